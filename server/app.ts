@@ -1,0 +1,81 @@
+import fs from 'node:fs'
+import path from 'node:path'
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import formbody from '@fastify/formbody'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import api from './api'
+import type { Settings } from './config'
+import { openDatabase, type DB } from './db'
+import dev from './dev'
+import { requireUser } from './http'
+import { createImService, type ImService } from './im'
+import imRoutes from './im/routes'
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: DB
+    im: ImService
+    settings: Settings
+  }
+  interface FastifyRequest {
+    /** The signed-in member, from the token; never from the body. */
+    userId: number
+  }
+  interface FastifyContextConfig {
+    /** Reachable without a token. */
+    public?: boolean
+  }
+}
+
+export const UPLOAD_LIMIT = 5 * 1024 * 1024
+
+export async function buildServer(settings: Settings, db: DB = openDatabase(path.join(settings.dataDir, 'lunqi.db'))): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: { level: process.env.LOG_LEVEL || 'warn', redact: ['req.headers["x-access-token"]', 'req.headers.cookie'] },
+    trustProxy: false,
+  })
+  app.decorate('db', db)
+  app.decorate('settings', settings)
+  app.decorate('im', createImService(db))
+  app.decorateRequest('userId', 0)
+  app.addHook('onClose', async () => db.close())
+
+  // An empty JSON body counts as an empty object (the notice list posts the empty text).
+  const json = app.getDefaultJsonParser('error', 'error')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    if (!String(body).trim()) return done(null, {})
+    json(req, body as string, done)
+  })
+  await app.register(formbody)
+  await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 10 } })
+
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    if (err.validation || err.code?.startsWith('FST_ERR_CTP') || err.statusCode === 400) {
+      return reply.code(400).send({ code: 400, msg: '数据错误', data: null })
+    }
+    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500
+    if (status === 500) req.log.error({ err }, 'request failed')
+    return reply.code(status).send({ code: status, msg: status === 500 ? '系统出错' : err.message, data: null })
+  })
+
+  await app.register(
+    async (scope) => {
+      scope.addHook('onRequest', async (req, reply) => {
+        if (!req.routeOptions.config?.public) await requireUser(req, reply)
+      })
+      await scope.register(api)
+    },
+    { prefix: '/vexal' },
+  )
+  await app.register(dev, { prefix: '/dev' })
+  await app.register(imRoutes)
+
+  if (fs.existsSync(settings.distDir)) {
+    await app.register(fastifyStatic, { root: settings.distDir, index: 'index.html' })
+  }
+  app.setNotFoundHandler((req, reply) => {
+    reply.code(404).send({ code: 404, msg: '对象不存在！', data: null })
+  })
+  return app
+}

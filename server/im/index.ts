@@ -1,0 +1,37 @@
+// The IM service's doors for the back end (in-process, never over the network).
+import type { DB } from '../db'
+
+export interface ImAccount {
+  account: string
+  token: string
+  nick: string
+  avatar?: string
+  tel?: string
+  /** "male" | "female" | "unknown" */
+  gender?: string
+  birth?: string
+}
+
+export interface NoticePayload {
+  msg: string
+  id: number | string
+  busiId: number | string
+}
+
+export interface ImService {
+  /** Creates or replaces an account and its token. */
+  registerAccount(account: ImAccount): void
+  /** Keeps the IM profile in step with the member record. */
+  updateProfile(account: string, profile: Partial<Omit<ImAccount, 'account' | 'token'>>): void
+  /** Sends a party notice as a custom system message; queued while the member is offline. */
+  sendPartyNotice(account: string, payload: NoticePayload): void
+}
+
+/** Until the IM service lands: accounts and notices are accepted and kept nowhere. */
+export function createImService(_db: DB): ImService {
+  return {
+    registerAccount() {},
+    updateProfile() {},
+    sendPartyNotice() {},
+  }
+}

@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { routes } from './routes'
+
+describe('route table', () => {
+  it('has 48 entries and starts with the redirect of "/"', () => {
+    expect(routes).toHaveLength(48)
+    expect(routes[0]).toMatchObject({ path: '/', redirect: '/login' })
+    expect(routes.slice(0, 8).map((r) => r.path)).toEqual([
+      '/', '/loading', '/login', '/register', '/registerSuccess/:id', '/forgetPassword', '/setPassword/:code/:phone', '/home',
+    ])
+    expect(routes.at(-1)?.path).toBe('/set/privacy')
+  })
+
+  it.each([
+    ['/', 'login/index', {}],
+    ['/store/album/5', 'stores/Album', { storeId: '5' }],
+    ['/store/album', 'stores/list', { storeId: 'album' }],
+    ['/selectFriend/p2p-7/12', 'friend/selectF', { id: 'p2p-7', detailId: '12' }],
+    ['/selectFriend/p2p-7', 'friend/selectFriend', { id: 'p2p-7' }],
+    ['/activity/Convertibility/3/1', 'activity/Convertibility', { id: '3', state: '1' }],
+  ])('%s opens %s', async (path, name, params) => {
+    const router = createRouter({ history: createMemoryHistory(), routes })
+    await router.push(path)
+    expect(router.currentRoute.value.name).toBe(name)
+    expect(router.currentRoute.value.params).toEqual(params)
+  })
+
+  it('an address that matches nothing shows no screen', async () => {
+    const router = createRouter({ history: createMemoryHistory(), routes })
+    await router.push('/nowhere')
+    expect(router.currentRoute.value.matched).toHaveLength(0)
+  })
+})

@@ -1,0 +1,23 @@
+import { createApp } from 'vue'
+import Vant from 'vant'
+import 'vant/lib/index.css'
+import './styles.css'
+import App from './App.vue'
+import { GLOBAL } from './core/config'
+import { apiPlugin, globalPlugin, requestPlugin, sdkPlugin, utilsPlugin } from './core/globals'
+import { createAppRouter } from './core/router'
+import { key, store } from './im'
+import { mapKit } from './platform/map'
+
+// The globals go in this order; screens also import them as modules.
+const app = createApp(App)
+app.use(requestPlugin)
+app.use(sdkPlugin)
+app.use(apiPlugin)
+app.use(Vant)
+app.use(globalPlugin)
+app.use(utilsPlugin)
+app.use(mapKit, { ak: GLOBAL.config.ak })
+app.use(createAppRouter())
+app.use(store, key)
+app.mount('#app')
