@@ -11,6 +11,7 @@ import dev from './dev'
 import { requireUser } from './http'
 import { createImService, type ImService } from './im'
 import imRoutes from './im/routes'
+import mapService from './map'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -70,6 +71,7 @@ export async function buildServer(settings: Settings, db: DB = openDatabase(path
   )
   await app.register(dev, { prefix: '/dev' })
   await app.register(imRoutes)
+  await app.register(mapService)
 
   if (fs.existsSync(settings.distDir)) {
     await app.register(fastifyStatic, { root: settings.distDir, index: 'index.html' })
