@@ -9,6 +9,7 @@ import type { Settings } from './config'
 import { openDatabase, type DB } from './db'
 import dev from './dev'
 import { requireUser } from './http'
+import { filesDir } from './files'
 import { createImService, type ImService } from './im'
 import imRoutes from './im/routes'
 import mapService from './map'
@@ -73,6 +74,8 @@ export async function buildServer(settings: Settings, db: DB = openDatabase(path
   await app.register(imRoutes)
   await app.register(mapService)
 
+  // Uploaded and seeded pictures, under server-chosen names.
+  await app.register(fastifyStatic, { root: filesDir(app), prefix: '/files/', decorateReply: false, index: false })
   if (fs.existsSync(settings.distDir)) {
     await app.register(fastifyStatic, { root: settings.distDir, index: 'index.html' })
   }
