@@ -1,0 +1,15 @@
+// Runs every benchmark in turn; each prints its own figures. Nothing is asserted.
+import fs from 'node:fs'
+import path from 'node:path'
+import { pathToFileURL } from 'node:url'
+
+const only = process.argv.slice(2)
+const benches = ['first-screen', 'im', 'api']
+for (const name of benches) {
+  if (only.length && !only.includes(name)) continue
+  const file = path.join(import.meta.dirname, `${name}.ts`)
+  if (!fs.existsSync(file)) continue
+  console.log(`\n== ${name} ==`)
+  const mod = await import(pathToFileURL(file).href)
+  if (typeof mod.main === 'function') await mod.main()
+}
