@@ -1,13 +1,10 @@
-// Stand-in for the hosted IM service's client library. Filled in with the IM layer.
-export interface NimOptions {
-  appKey: string
-  account: string
-  token: string
-  [key: string]: unknown
-}
+// Stand-in for the hosted IM service's client library.
+import type { NimClient, NimOptions } from './types'
+
+export type * from './types'
 
 export const NIM = {
-  getInstance(_options: NimOptions): never {
+  getInstance(_options: NimOptions): NimClient {
     throw new Error('IM client library not available')
   },
 }
