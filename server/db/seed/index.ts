@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { seedVenues } from './venues'
 
 /** Seeds the demo data once, into an empty database. */
 export function seedDemo(app: FastifyInstance): boolean {
@@ -6,6 +7,7 @@ export function seedDemo(app: FastifyInstance): boolean {
   if (count > 0) return false
   app.db.transaction(() => {
     // Each domain adds its demo records here.
+    seedVenues(app)
   })()
   return true
 }
