@@ -9,7 +9,8 @@ export type Success = (res: Envelope) => void
 export type Failure = (err: unknown) => void
 type Params = Record<string, unknown>
 
-const SYSTEM = 'vue-dunsett'
+/** The `system` header every request carries. */
+export const SYSTEM = 'vue-dunsett'
 const TIMEOUT_MS = 100000
 const LOGIN_DOC = '/login.html#/login'
 
