@@ -1,0 +1,142 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import Vant from 'vant'
+import { createImStore, key } from '@/im'
+import type { PartyInfo, PartyParticipantItem } from '@/core/types'
+import detail from './detail.vue'
+
+type Answer = { code: number; msg?: string; data: unknown }
+const h = vi.hoisted(() => ({
+  answers: new Map<string, (body: any) => Answer | undefined>(),
+  calls: [] as { path: string; body: any }[],
+  share: vi.fn(),
+}))
+
+vi.mock('@/core/request', () => {
+  const call = (path: string, body: any, _mode: string, ok: (r: Answer) => void) => {
+    h.calls.push({ path, body })
+    const answer = h.answers.get(path)?.(body)
+    if (answer) ok({ msg: '', ...answer })
+    return Promise.resolve()
+  }
+  return { $request: { get: call, post: call, jsonPost: call } }
+})
+vi.mock('@/platform/shell/plugins', () => ({
+  Wechat: { share: h.share, pay: vi.fn(), Scene: { SESSION: 0 } },
+  Alipay: { pay: vi.fn() },
+}))
+
+const SPONSOR = 10001
+const party = (over: Partial<PartyInfo> = {}): PartyInfo => ({
+  id: 12, name: '周末桌游', type: 0, status: 2, activitTime: '2027-01-02', merchantId: 5, merchantName: '一号店',
+  address: '中山路1号', sponsorId: SPONSOR, maleLimit: 3, femaleLimit: 0, privateNumber: null, ...over,
+})
+const rec = (uid: number, sex: 0 | 1 | 2 = 1): PartyParticipantItem => ({ uid, participantId: uid, sex, url: '', name: `u${uid}` })
+
+function answerWith(p: PartyInfo, records: PartyParticipantItem[] | null) {
+  h.answers.set('/vexal/party-info/detail', () => ({ code: 200, data: p }))
+  h.answers.set('/vexal/party-service/list', () => ({
+    code: 200,
+    data: [{ url: 'a.png', name: '套餐A', describe: '', presentPrice: 50, number: 2 }],
+  }))
+  h.answers.set('/vexal/user/detail', (b) => ({ code: 200, data: { id: b.id, name: `用户${b.id}`, sex: 1 } }))
+  // null: the participant page has not answered yet
+  h.answers.set('/vexal/party-participant/page', () => (records ? { code: 200, data: { records, pages: 1 } } : undefined))
+}
+
+async function open(viewer: number) {
+  localStorage.setItem('loginInfo', JSON.stringify({ id: viewer, token: 't' }))
+  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/activity/detail/:id', component: detail }, { path: '/:p(.*)', component: { template: '<i/>' } }] })
+  await router.push('/activity/detail/12')
+  const w = mount({ template: '<router-view />' }, { global: { plugins: [router, Vant, [createImStore(), key]] }, attachTo: document.body })
+  await flushPromises()
+  vi.runAllTimers()
+  await flushPromises()
+  return { w, router }
+}
+const barTexts = (w: ReturnType<typeof mount>) => w.findAll('.action-bar button').map((b) => b.text())
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  h.answers.clear()
+  h.calls.length = 0
+  h.share.mockClear()
+  localStorage.clear()
+})
+afterEach(() => {
+  vi.useRealTimers()
+  document.body.innerHTML = ''
+})
+
+describe('party detail', () => {
+  it('shows no bar until the participant page has answered', async () => {
+    answerWith(party(), null)
+    const { w } = await open(SPONSOR)
+    expect(w.find('.action-bar').exists()).toBe(false)
+  })
+
+  it.each([
+    ['the sponsor on an empty page', SPONSOR, [], ['取消活动', '邀请好友']],
+    ['anybody else on an empty page is never offered the cancel', 10009, [], ['立即参加']],
+    ['anybody else', 10009, [rec(SPONSOR)], ['立即参加']],
+    ['a participant', 10002, [rec(SPONSOR), rec(10002)], ['邀请好友']],
+  ])('%s', async (_name, viewer, records, bar) => {
+    answerWith(party(), records)
+    const { w } = await open(viewer)
+    expect(barTexts(w)).toEqual(bar)
+  })
+
+  it('works the amounts out: total, per head one tick later, seats', async () => {
+    answerWith(party(), [rec(SPONSOR)])
+    const { w } = await open(10009)
+    expect(w.find('[data-testid="total"]').text()).toBe('￥100')
+    expect(w.find('[data-testid="average"]').text()).toBe('￥33.33')
+    expect(w.find('[data-testid="seat-count"]').text()).toBe('(1/3)')
+    expect(w.findAll('.seat.vacant')).toHaveLength(2)
+  })
+
+  it.each([0, undefined])('a party with maleLimit %s shows 0 per head and offers no join', async (maleLimit) => {
+    answerWith(party({ maleLimit: maleLimit as number }), [rec(SPONSOR)])
+    const { w } = await open(10009)
+    expect(w.find('[data-testid="average"]').text()).toBe('￥0')
+    expect(w.text()).not.toMatch(/Infinity|NaN/)
+    expect(barTexts(w)).toEqual([])
+  })
+
+  it('shares nothing before the party has loaded', async () => {
+    const { w } = await open(10009)
+    await w.find('[data-testid="news"]').trigger('click')
+    document.querySelector<HTMLElement>('.share-entry')!.click()
+    expect(h.share).not.toHaveBeenCalled()
+  })
+
+  it('shares the loaded party to one chat', async () => {
+    answerWith(party(), [rec(SPONSOR)])
+    const { w } = await open(10009)
+    await w.find('[data-testid="news"]').trigger('click')
+    document.querySelector<HTMLElement>('.share-entry')!.click()
+    expect(h.share).toHaveBeenCalledWith(expect.objectContaining({ scene: 0, text: expect.stringContaining('#MTI=/') }), expect.any(Function), expect.any(Function))
+  })
+
+  it('asks everybody but the sponsor for a private party\'s code', async () => {
+    answerWith(party({ privateNumber: '483920' }), [rec(SPONSOR)])
+    expect((await open(10009)).w.find('[data-testid="private-panel"]').exists()).toBe(true)
+    document.body.innerHTML = ''
+    expect((await open(SPONSOR)).w.find('[data-testid="private-panel"]').exists()).toBe(false)
+  })
+
+  it('asks for the cancelled records of a cancelled party and stamps it', async () => {
+    answerWith(party({ status: 7 }), [rec(SPONSOR)])
+    const { w } = await open(SPONSOR)
+    expect(h.calls.find((c) => c.path.endsWith('/party-participant/page'))!.body.req).toEqual({ partyId: '12', status: 2 })
+    expect(w.find('[data-testid="status-mark"]').text()).toBe('已取消')
+    expect(barTexts(w)).toEqual([])
+  })
+
+  it('stores isHomeShare "1" on opening', async () => {
+    answerWith(party(), [rec(SPONSOR)])
+    await open(10009)
+    expect(localStorage.getItem('isHomeShare')).toBe('1')
+  })
+})
