@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import Vant from 'vant'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createImStore, key } from '@/im'
 import { liveMaps, mapKit } from '@/platform/map'
 import storeMap from './storeMap.vue'
