@@ -57,7 +57,7 @@ describe('tabBarFooter', () => {
     const { wrapper, store } = await setup(tabBarFooter, { tabBar: mainTabs('/member') }, { sessionlist: [{ unread: 1 }], sysMsgs: [] })
     expect(wrapper.findAll('[data-testid="friend-dot"]')).toHaveLength(1)
     expect(wrapper.find('[data-testid="tab-/friend/list"] [data-testid="friend-dot"]').exists()).toBe(true)
-    ;(store.state as unknown as { sessionlist: { unread: number }[] }).sessionlist = [{ unread: 0 }]
+    ;(store.state.sessionlist as unknown) = [{ unread: 0 }]
     await flushPromises()
     expect(wrapper.find('[data-testid="friend-dot"]').exists()).toBe(false)
   })

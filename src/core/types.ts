@@ -40,13 +40,19 @@ export interface UserInfo {
   avatarId?: Id | null
 }
 
-export interface UserSignup {
-  phone: string
-  verifyCode: string
-  password: string
-  name: string
-  sex: 0 | 1 | 2
+/** The new member, keys in the order sent. */
+export interface UserDTO {
   birthday: string
+  name: string
+  password: string
+  phone: string
+  /** 1 male, 2 female, 0 none chosen. */
+  sex: 0 | 1 | 2
+}
+
+export interface UserSignup {
+  userDTO: UserDTO
+  verifyCode: string
 }
 
 export interface SendCodeRequest {

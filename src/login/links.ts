@@ -1,0 +1,12 @@
+/**
+ * The sign-in screen's links load the main document. Shown inside the main document
+ * (after a registration or a reset) the same address would only change the route,
+ * which the leave guard holds without a session; load the document anew instead.
+ */
+export function openAccountScreen(event: MouseEvent): void {
+  const link = event.currentTarget as HTMLAnchorElement | null
+  if (!link || !/\/index\.html$/.test(window.location.pathname)) return
+  event.preventDefault()
+  window.location.replace(link.href)
+  window.location.reload()
+}

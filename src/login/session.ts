@@ -1,0 +1,14 @@
+import { readLoginInfo } from '@/core/storage'
+import type { LoginInfo } from '@/core/types'
+
+/** Stores the sign-in answer and the IM credentials, before anything moves on. */
+export function storeSession(info: LoginInfo): void {
+  localStorage.setItem('loginInfo', JSON.stringify(info))
+  localStorage.setItem('sdktoken', String(info.userSign))
+  localStorage.setItem('uid', String(info.id))
+  localStorage.setItem('appkey', String(info.appKey))
+  localStorage.setItem('isHomeShare', '0')
+}
+
+/** A loginInfo that is empty, missing or does not parse counts as no session. */
+export const hasSession = () => readLoginInfo() !== null
