@@ -13,6 +13,12 @@ export async function hashPassword(password: string): Promise<string> {
   return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`
 }
 
+/** The same form, for seeding inside a synchronous transaction. */
+export function hashPasswordSync(password: string): string {
+  const salt = crypto.randomBytes(16)
+  return `scrypt$${salt.toString('hex')}$${crypto.scryptSync(password, salt, KEY_LEN).toString('hex')}`
+}
+
 // Checked against when the member does not exist, so both refusals take as long.
 const DUMMY = `scrypt$${'00'.repeat(16)}$${'00'.repeat(KEY_LEN)}`
 

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { seedMembers } from './members'
 import { seedVenues } from './venues'
 
 /** Seeds the demo data once, into an empty database. */
@@ -6,7 +7,8 @@ export function seedDemo(app: FastifyInstance): boolean {
   const count = app.db.prepare('SELECT COUNT(*) FROM users').pluck().get() as number
   if (count > 0) return false
   app.db.transaction(() => {
-    // Each domain adds its demo records here.
+    // Each domain adds its demo records here; members first, others refer to them.
+    seedMembers(app)
     seedVenues(app)
   })()
   return true

@@ -1,0 +1,37 @@
+// Demo members anyone can sign in with at once (listed in the README).
+import crypto from 'node:crypto'
+import type { FastifyInstance } from 'fastify'
+import { imGender } from '../../api/accounts'
+import { storeAvatar } from '../../api/avatars'
+import { hashPasswordSync } from '../../api/secrets'
+
+export const DEMO_PASSWORD = 'lunqi123!'
+
+export const DEMO_MEMBERS = [
+  { phone: '13800000001', name: '林小雨', sex: 2, birthday: '1996-04-12', address: '广东省|广州市|天河区' },
+  { phone: '13800000002', name: '陈一鸣', sex: 1, birthday: '1993-09-03', address: '广东省|广州市|越秀区' },
+  { phone: '13800000003', name: '王晓晴', sex: 2, birthday: '1998-12-25', address: '广东省|深圳市|南山区' },
+  { phone: '13800000004', name: '赵子航', sex: 1, birthday: '1990-06-18', address: null },
+] as const
+
+/** Seeds the demo members with generated avatars and IM accounts; gives their ids in list order. */
+export function seedMembers(app: FastifyInstance): number[] {
+  const origin = `http://${app.settings.host}:${app.settings.port}`
+  return DEMO_MEMBERS.map((m, i) => {
+    const userSign = crypto.randomBytes(16).toString('hex')
+    const id = app.db
+      .prepare('INSERT INTO users (phone, name, password_hash, sex, birthday, address, user_sign, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
+      .run(m.phone, m.name, hashPasswordSync(DEMO_PASSWORD), m.sex, m.birthday, m.address, userSign, Date.now()).lastInsertRowid as number
+    const { storedName } = storeAvatar(app, id, i)
+    app.im.registerAccount({
+      account: String(id),
+      token: userSign,
+      nick: m.name,
+      avatar: `${origin}/files/${storedName}`,
+      tel: m.phone,
+      gender: imGender(m.sex),
+      birth: m.birthday,
+    })
+    return id
+  })
+}
