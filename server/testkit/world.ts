@@ -41,3 +41,64 @@ export async function startWorld(): Promise<World> {
     close: () => server.close(),
   }
 }
+
+/** A date in the venues' calendar, `days` from today. */
+export function dayFrom(days: number): string {
+  return new Date(Date.now() + 8 * 3600 * 1000 + days * 86_400_000).toISOString().slice(0, 10)
+}
+
+export interface PartyDraft {
+  type?: number
+  maleLimit?: number
+  femaleLimit?: number
+  privateNumber?: number
+  sids?: string
+  merchantId?: number
+  activitTime?: string
+  name?: string
+}
+
+/** The create screen's body: client copies of the venue and the money, which the server must not trust. */
+export function saveBody(d: PartyDraft = {}) {
+  return {
+    activitTime: d.activitTime ?? dayFrom(1),
+    address: '客户端地址',
+    businessHour: '客户端时间',
+    merchantId: d.merchantId ?? 1,
+    telephone: '000',
+    sponsorId: 1,
+    femaleLimit: d.femaleLimit ?? 0,
+    maleLimit: d.maleLimit ?? 3,
+    merchantName: '客户端店名',
+    name: d.name ?? '周末欢唱',
+    percapita: '0.01',
+    privateNumber: d.privateNumber ?? 0,
+    totalPrice: '0.01',
+    type: d.type ?? 0,
+    sids: d.sids ?? '1:1,',
+  }
+}
+
+export async function saveParty(w: World, m: Member, d: PartyDraft = {}) {
+  return (await w.as(m, 'POST', '/party-info/save', { json: saveBody(d) })).body
+}
+
+export async function join(w: World, m: Member, partyId: number) {
+  return (await w.as(m, 'POST', '/party-participant/add', { json: { partyId: String(partyId), participantId: 1, totalPrice: '1', percapita: 0 } })).body
+}
+
+/** Pays an order as the wallet would: pay parameters, then the provider's notice. */
+export async function payOrder(w: World, m: Member, orderId: number, channelType = 'WX_APP') {
+  const submit = (await w.as(m, 'POST', '/pay/submit', { form: { id: orderId, channelType } })).body
+  if (submit.code !== 200) return { submit, notify: null }
+  const notify = await call(w.url, 'POST', '/dev/pay/notify', { json: { payParams: submit.data.payParams } })
+  return { submit, notify }
+}
+
+export async function redeem(w: World, partyId: number, verifyCode: string | number) {
+  return (await call(w.url, 'POST', '/dev/venue/redeem', { json: { verifyCode, partyId: String(partyId) } })).body
+}
+
+export const orderRow = (w: World, id: number) =>
+  w.server.app.db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as { status: number; pay_time: number | null; cancel_time: number | null; refund_time: number | null; amount_cents: number }
+export const partyStatus = (w: World, id: number) => w.server.app.db.prepare('SELECT status FROM parties WHERE id = ?').pluck().get(id) as number
