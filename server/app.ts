@@ -39,7 +39,7 @@ export async function buildServer(settings: Settings, db: DB = openDatabase(path
   })
   app.decorate('db', db)
   app.decorate('settings', settings)
-  app.decorate('im', createImService(db))
+  app.decorate('im', createImService(db, settings.imAppKey))
   app.decorateRequest('userId', 0)
   app.addHook('onClose', async () => db.close())
 

@@ -1,5 +1,6 @@
 // The IM service's doors for the back end (in-process, never over the network).
 import type { DB } from '../db'
+import { createHub, type ImHub } from './hub'
 
 export interface ImAccount {
   account: string
@@ -27,11 +28,15 @@ export interface ImService {
   sendPartyNotice(account: string, payload: NoticePayload): void
 }
 
-/** Until the IM service lands: accounts and notices are accepted and kept nowhere. */
-export function createImService(_db: DB): ImService {
-  return {
-    registerAccount() {},
-    updateProfile() {},
-    sendPartyNotice() {},
-  }
+const hubs = new WeakMap<ImService, ImHub>()
+
+export function createImService(db: DB, appKey: string): ImService {
+  const hub = createHub(db, appKey)
+  hubs.set(hub.service, hub)
+  return hub.service
+}
+
+/** The connection side of a service made by createImService. */
+export function hubOf(service: ImService): ImHub | undefined {
+  return hubs.get(service)
 }

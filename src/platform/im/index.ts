@@ -1,11 +1,22 @@
-// Stand-in for the hosted IM service's client library.
+// Stand-in for the hosted IM service's client library: the same factory and operations, over a
+// WebSocket to the local IM service at the back end's origin.
+import { GLOBAL } from '@/core/config'
+import { Client, type SocketFactory } from './client'
 import type { NimClient, NimOptions } from './types'
 
 export type * from './types'
+export { NimError } from './client'
+
+/** ws(s)://<back end host>/im */
+export function serviceUrl(baseUrl = GLOBAL.config.baseUrl): string {
+  const url = new URL('/im', baseUrl)
+  url.protocol = url.protocol === 'https:' ? 'wss:' : 'ws:'
+  return url.toString()
+}
 
 export const NIM = {
-  getInstance(_options: NimOptions): NimClient {
-    throw new Error('IM client library not available')
+  getInstance(options: NimOptions): NimClient {
+    return new Client(options, serviceUrl(), WebSocket as unknown as SocketFactory)
   },
 }
 

@@ -1,0 +1,210 @@
+// The IM service's records in SQLite, and how each member sees them.
+import crypto from 'node:crypto'
+import type { DB } from '../db'
+
+export type Scene = 'p2p' | 'team'
+
+export interface MsgRow {
+  id_server: number
+  id_client: string
+  scene: Scene
+  from_account: string
+  to_account: string
+  type: string
+  body: string
+  time: number
+  recalled: number
+  blocked: number
+}
+
+export interface SessionRow {
+  owner: string
+  peer: string
+  scene: Scene
+  unread: number
+  update_time: number
+  last_id: number | null
+  delivered_id: number
+  receipt_time: number
+}
+
+export interface SysMsgRow {
+  id_server: number
+  type: string
+  from_account: string
+  to_account: string
+  scene: string
+  state: string
+  ps: string
+  time: number
+  read: number
+}
+
+export interface AccountRow {
+  account: string
+  token_hash: string
+  nick: string
+  avatar: string
+  tel: string
+  gender: string
+  birth: string
+  email: string
+  sign: string
+  custom: string
+  create_time: number
+  update_time: number
+}
+
+export const tokenHash = (token: string) => crypto.createHash('sha256').update(String(token)).digest()
+
+export function sameToken(row: AccountRow | undefined, token: unknown): boolean {
+  if (!row || typeof token !== 'string' || !token) return false
+  return crypto.timingSafeEqual(Buffer.from(row.token_hash, 'hex'), tokenHash(token))
+}
+
+export function profileOf(row: AccountRow) {
+  return {
+    account: row.account,
+    nick: row.nick,
+    avatar: row.avatar,
+    birth: row.birth,
+    email: row.email,
+    tel: row.tel,
+    gender: row.gender,
+    sign: row.sign,
+    custom: row.custom,
+    createTime: row.create_time,
+    updateTime: row.update_time,
+  }
+}
+
+export const sessionId = (scene: string, peer: string) => `${scene}-${peer}`
+
+/** The message as the viewer sees it: flow and session are relative to the viewer. */
+export function viewMsg(row: MsgRow, viewer: string) {
+  const out = row.from_account === viewer
+  const peer = row.scene === 'p2p' && !out ? row.from_account : row.to_account
+  return {
+    ...JSON.parse(row.body),
+    idClient: row.id_client,
+    idServer: String(row.id_server),
+    scene: row.scene,
+    from: row.from_account,
+    to: row.to_account,
+    flow: out ? 'out' : 'in',
+    time: row.time,
+    type: row.type,
+    sessionId: sessionId(row.scene, peer),
+    status: 'success',
+  }
+}
+
+export function viewSysMsg(row: SysMsgRow) {
+  return {
+    type: row.type,
+    from: row.from_account,
+    to: row.to_account,
+    scene: row.scene,
+    idServer: String(row.id_server),
+    state: row.state,
+    ps: row.ps,
+    time: row.time,
+    read: Boolean(row.read),
+  }
+}
+
+export function createImStore(db: DB) {
+  const q = {
+    account: db.prepare<[string], AccountRow>('SELECT * FROM im_accounts WHERE account = ?'),
+    upsertAccount: db.prepare(
+      `INSERT INTO im_accounts (account, token_hash, nick, avatar, tel, gender, birth, create_time, update_time)
+       VALUES (@account, @token_hash, @nick, @avatar, @tel, @gender, @birth, @now, @now)
+       ON CONFLICT(account) DO UPDATE SET token_hash = excluded.token_hash, nick = excluded.nick, avatar = excluded.avatar,
+         tel = excluded.tel, gender = excluded.gender, birth = excluded.birth, update_time = excluded.update_time`,
+    ),
+    msgById: db.prepare<[number], MsgRow>('SELECT * FROM im_msgs WHERE id_server = ?'),
+    msgByClient: db.prepare<[string, string], MsgRow>('SELECT * FROM im_msgs WHERE from_account = ? AND id_client = ?'),
+    insertMsg: db.prepare(
+      `INSERT INTO im_msgs (id_client, scene, from_account, to_account, type, body, time, blocked)
+       VALUES (@idClient, @scene, @from, @to, @type, @body, @time, @blocked)`,
+    ),
+    session: db.prepare<[string, string, string], SessionRow>('SELECT * FROM im_sessions WHERE owner = ? AND scene = ? AND peer = ?'),
+    sessions: db.prepare<[string], SessionRow>('SELECT * FROM im_sessions WHERE owner = ? ORDER BY update_time DESC'),
+    touchSession: db.prepare(
+      `INSERT INTO im_sessions (owner, peer, scene, unread, update_time, last_id, delivered_id)
+       VALUES (@owner, @peer, @scene, @unread, @time, @id, @delivered)
+       ON CONFLICT(owner, scene, peer) DO UPDATE SET unread = unread + excluded.unread,
+         update_time = MAX(update_time, excluded.update_time), last_id = MAX(COALESCE(last_id, 0), excluded.last_id),
+         delivered_id = MAX(delivered_id, excluded.delivered_id)`,
+    ),
+    setUnread: db.prepare('UPDATE im_sessions SET unread = ? WHERE owner = ? AND scene = ? AND peer = ?'),
+    setDelivered: db.prepare('UPDATE im_sessions SET delivered_id = MAX(delivered_id, ?) WHERE owner = ? AND scene = ? AND peer = ?'),
+    setLast: db.prepare('UPDATE im_sessions SET last_id = ? WHERE owner = ? AND scene = ? AND peer = ?'),
+    setReceipt: db.prepare('UPDATE im_sessions SET receipt_time = MAX(receipt_time, ?) WHERE owner = ? AND scene = ? AND peer = ?'),
+    recall: db.prepare('UPDATE im_msgs SET recalled = 1 WHERE id_server = ?'),
+    friends: db.prepare<[string], { account: string; alias: string; create_time: number; update_time: number }>(
+      'SELECT account, alias, create_time, update_time FROM im_friends WHERE owner = ? ORDER BY create_time',
+    ),
+    friend: db.prepare<[string, string], { account: string; alias: string; create_time: number; update_time: number }>(
+      'SELECT account, alias, create_time, update_time FROM im_friends WHERE owner = ? AND account = ?',
+    ),
+    addFriend: db.prepare('INSERT OR IGNORE INTO im_friends (owner, account, create_time, update_time) VALUES (?, ?, ?, ?)'),
+    dropFriend: db.prepare('DELETE FROM im_friends WHERE owner = ? AND account = ?'),
+    blacklist: db.prepare<[string], { account: string; create_time: number }>(
+      'SELECT account, create_time FROM im_blacklist WHERE owner = ? ORDER BY create_time',
+    ),
+    isBlack: db.prepare<[string, string], { n: number }>('SELECT 1 AS n FROM im_blacklist WHERE owner = ? AND account = ?'),
+    addBlack: db.prepare('INSERT OR IGNORE INTO im_blacklist (owner, account, create_time) VALUES (?, ?, ?)'),
+    dropBlack: db.prepare('DELETE FROM im_blacklist WHERE owner = ? AND account = ?'),
+    sysMsg: db.prepare<[number], SysMsgRow>('SELECT * FROM im_sysmsgs WHERE id_server = ?'),
+    insertSysMsg: db.prepare(
+      `INSERT INTO im_sysmsgs (type, from_account, to_account, scene, state, ps, time) VALUES (@type, @from, @to, 'p2p', @state, @ps, @time)`,
+    ),
+    pendingApply: db.prepare<[string, string], SysMsgRow>(
+      `SELECT * FROM im_sysmsgs WHERE type = 'applyFriend' AND from_account = ? AND to_account = ? AND state = 'init'`,
+    ),
+    renewApply: db.prepare('UPDATE im_sysmsgs SET ps = ?, time = ?, read = 0, delivered = 0 WHERE id_server = ?'),
+    setSysState: db.prepare('UPDATE im_sysmsgs SET state = ? WHERE id_server = ?'),
+    // Undelivered ones, and every application still waiting for an answer.
+    offlineSysMsgs: db.prepare<[string], SysMsgRow>(
+      `SELECT * FROM im_sysmsgs WHERE to_account = ? AND (delivered = 0 OR (type = 'applyFriend' AND state = 'init')) ORDER BY id_server`,
+    ),
+    deliverSysMsgs: db.prepare('UPDATE im_sysmsgs SET delivered = 1 WHERE to_account = ? AND id_server <= ?'),
+    deliverSysMsg: db.prepare('UPDATE im_sysmsgs SET delivered = 1 WHERE id_server = ?'),
+    unreadSysMsgs: db.prepare<[string], { type: string; n: number }>(
+      'SELECT type, COUNT(*) AS n FROM im_sysmsgs WHERE to_account = ? AND read = 0 GROUP BY type',
+    ),
+    markSysRead: db.prepare('UPDATE im_sysmsgs SET read = 1 WHERE id_server = ? AND to_account = ? AND read = 0'),
+    insertNotice: db.prepare(
+      'INSERT INTO im_notices (to_account, from_account, scene, content, time) VALUES (@to, @from, @scene, @content, @time)',
+    ),
+    pendingNotices: db.prepare<[string], { id: number; to_account: string; from_account: string; scene: string; content: string; time: number }>(
+      'SELECT * FROM im_notices WHERE to_account = ? AND delivered = 0 ORDER BY id',
+    ),
+    deliverNotice: db.prepare('UPDATE im_notices SET delivered = 1 WHERE id = ?'),
+  }
+
+  // A p2p conversation as one side sees it; messages kept from the viewer are left out.
+  const PAIR = `scene = 'p2p' AND ((from_account = @me AND to_account = @peer) OR (from_account = @peer AND to_account = @me))
+    AND recalled = 0 AND NOT (blocked = 1 AND to_account = @me)`
+  const recent = db.prepare<{ me: string; peer: string; limit: number }, MsgRow>(
+    `SELECT * FROM (SELECT * FROM im_msgs WHERE ${PAIR} ORDER BY time DESC, id_server DESC LIMIT @limit) ORDER BY time, id_server`,
+  )
+  const before = db.prepare<{ me: string; peer: string; limit: number; end: number; last: number }, MsgRow>(
+    `SELECT * FROM (SELECT * FROM im_msgs WHERE ${PAIR} AND (time < @end OR (time = @end AND id_server < @last))
+     ORDER BY time DESC, id_server DESC LIMIT @limit) ORDER BY time, id_server`,
+  )
+  const lastOfPair = db.prepare<{ me: string; peer: string }, { id_server: number }>(
+    `SELECT id_server FROM im_msgs WHERE ${PAIR} ORDER BY time DESC, id_server DESC LIMIT 1`,
+  )
+
+  return {
+    ...q,
+    recent,
+    before,
+    lastOfPair,
+    transaction: <T>(fn: () => T) => db.transaction(fn)(),
+  }
+}
+
+export type ImStore = ReturnType<typeof createImStore>
