@@ -3,6 +3,7 @@ import { createStore, useStore as useVuexStore, type Store } from 'vuex'
 import { actions, type Actions } from './actions'
 import { mutations, type Mutations } from './mutations'
 import { createState, type State } from './state'
+import { setOwnAccount } from './utils'
 
 type Rest<F> = F extends (first: any, ...rest: infer R) => any ? R : never
 
@@ -20,9 +21,13 @@ export function createImStore(): ImStore {
 }
 
 export const store = createImStore()
+// Team notification texts name the member "你".
+setOwnAccount(() => store.state.userUID)
 
 export function useStore(): ImStore {
   return useVuexStore(key) as unknown as ImStore
 }
 
 export type { State }
+export type * from './types'
+export { util } from './utils'

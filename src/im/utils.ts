@@ -178,12 +178,9 @@ export function generateTeamSysmMsg(msg: Pick<ImMessage, 'attach'>, self = ownAc
 
 const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
-/** A fresh map of the first argument's fields overlaid by the second's. */
+/** A fresh map of the first argument's own fields overlaid by the second's. */
 export function mergeObject<A extends object, B extends object>(first: A | null | undefined, second: B | null | undefined): A & B {
-  const out = Object.create(null)
-  if (isMap(first)) Object.assign(out, first)
-  if (isMap(second)) Object.assign(out, second)
-  return { ...out }
+  return { ...(isMap(first) ? first : {}), ...(isMap(second) ? second : {}) } as A & B
 }
 
 /** The utilities together, as chat screens use them. */
