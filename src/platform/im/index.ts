@@ -5,7 +5,6 @@ import { Client, type SocketFactory } from './client'
 import type { NimClient, NimOptions } from './types'
 
 export type * from './types'
-export { NimError } from './client'
 
 /** ws(s)://<back end host>/im */
 export function serviceUrl(baseUrl = GLOBAL.config.baseUrl): string {
