@@ -7,6 +7,7 @@ export function openAccountScreen(event: MouseEvent): void {
   const link = event.currentTarget as HTMLAnchorElement | null
   if (!link || !/\/index\.html$/.test(window.location.pathname)) return
   event.preventDefault()
-  window.location.replace(link.href)
+  // Changing the address without an event keeps the router out of it; the reload then opens it.
+  window.history.replaceState(null, '', link.href)
   window.location.reload()
 }

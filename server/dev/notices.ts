@@ -1,0 +1,31 @@
+// Development only: sends a party notice to a member, as the party events do, for demos and journeys.
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { isLoopback } from '../http'
+
+interface NoticeBody {
+  account: string
+  msg: string
+  busiId: string | number
+  id?: string | number
+}
+
+export default async function routes(app: FastifyInstance): Promise<void> {
+  const schema = {
+    body: {
+      type: 'object',
+      required: ['account', 'msg', 'busiId'],
+      properties: {
+        account: { type: 'string', pattern: '^[0-9]{1,15}$' },
+        msg: { type: 'string', maxLength: 500 },
+        busiId: { type: ['string', 'integer'] },
+        id: { type: ['string', 'integer'] },
+      },
+    },
+  }
+  app.post('/notice', { schema }, async (req: FastifyRequest<{ Body: NoticeBody }>, reply) => {
+    if (!app.settings.dev || !isLoopback(req)) return reply.code(404).send({ code: 404, msg: '对象不存在！', data: null })
+    const { account, msg, busiId, id = 2 } = req.body
+    app.im.sendPartyNotice(account, { msg, id, busiId })
+    return { code: 200, msg: '成功', data: null }
+  })
+}
