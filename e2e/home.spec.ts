@@ -1,0 +1,122 @@
+import type { Locator, Page } from '@playwright/test'
+import { bd09ToWgs84, distanceMeters } from '../src/platform/map/geo/coords'
+import { expect, test } from './fixtures'
+import { createMember, signInPage, type Member } from './members'
+
+interface MapSnapshot {
+  name: string
+  center: { lng: number; lat: number }
+  zoom: number
+  markers: { lng: number; lat: number; tag?: string | number; zIndex: number }[]
+}
+
+const DEFAULT_CENTRE = { lng: 113.331267, lat: 23.126817 }
+// A spot in 海珠区, about 3 km south of the demo venues, given to the browser as a GPS (WGS-84) position.
+const HAIZHU = { lng: 113.325, lat: 23.1 }
+const DEVICE = bd09ToWgs84(HAIZHU)
+
+const homeMap = (page: Page) =>
+  page.evaluate(() => (window.__shell.map!.state() as MapSnapshot[]).find((m) => m.name === 'home')!)
+/** Venue ids on the map (each venue has its picture and its pin). */
+const venueIds = async (page: Page) =>
+  [...new Set((await homeMap(page)).markers.filter((m) => m.zIndex === 10).map((m) => String(m.tag)))].sort()
+const nearlistCalls = (page: Page) => {
+  const bodies: URLSearchParams[] = []
+  page.on('request', (r) => {
+    if (r.url().endsWith('/merchant/nearlist')) bodies.push(new URLSearchParams(r.postData() ?? ''))
+  })
+  return bodies
+}
+
+/** A tap straight on the element: the loading mask stays up until the IM sync ends and would take it. */
+const tap = (l: Locator) => l.dispatchEvent('click')
+
+async function nearby(backendUrl: string, member: Member, centre: { lng: number; lat: number }, type: number): Promise<string[]> {
+  const res = await fetch(`${backendUrl}/vexal/merchant/nearlist`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'X-Access-Token': member.loginInfo.token, system: 'vue-dunsett' },
+    body: new URLSearchParams({ positionX: String(centre.lng), positionY: String(centre.lat), distance: '5000', type: String(type) }),
+  })
+  return ((await res.json()).data as { merchantId: number }[]).map((v) => String(v.merchantId)).sort()
+}
+
+test.describe('with the device located', () => {
+  test.use({ geolocation: { longitude: DEVICE.lng, latitude: DEVICE.lat }, permissions: ['geolocation'] })
+
+  test('home shows the venues near the position, titled by reverse geocoding, and a category switch changes them', async ({ page, backend }) => {
+    const member = await createMember(backend.url)
+    const searches = nearlistCalls(page)
+    await signInPage(page, backend.url, member)
+    await expect(page.locator('.head-titel .title')).toHaveText('广州市海珠区')
+    await expect.poll(async () => (await venueIds(page)).length).toBeGreaterThanOrEqual(8)
+
+    const map = await homeMap(page)
+    expect(map.zoom).toBe(17)
+    expect(distanceMeters(map.center, HAIZHU)).toBeLessThan(1)
+    for (const m of map.markers) expect(distanceMeters(m, HAIZHU)).toBeLessThan(5000)
+    expect(await venueIds(page)).toEqual(await nearby(backend.url, member, map.center, 0))
+    // Level 17: the same search twice, around the converted position.
+    expect(searches.map((s) => [s.get('distance'), s.get('type')])).toEqual([['5000', '0'], ['5000', '0']])
+    await expect(page.locator('[data-testid="venue"]').first()).toBeVisible()
+
+    // The second category of the carousel.
+    const categories = page.locator('[data-testid^="category-"]')
+    await expect(categories).not.toHaveCount(0)
+    await tap(categories.nth(1))
+    await expect(categories.nth(1)).toHaveClass(/active/)
+    const type = Number(searches.at(-1)!.get('type'))
+    expect(type).toBeGreaterThan(0)
+    const expected = await nearby(backend.url, member, map.center, type)
+    await expect.poll(() => venueIds(page)).toEqual(expected)
+    expect(expected.length).toBeLessThan(map.markers.filter((m) => m.zIndex === 10).length)
+  })
+
+  test('the view is kept when a venue is opened and shown again on return, without a new search', async ({ page, backend }) => {
+    const member = await createMember(backend.url)
+    await signInPage(page, backend.url, member)
+    await expect.poll(async () => (await venueIds(page)).length).toBeGreaterThan(0)
+    // A zoom out by the shell's hook: the point is written and the wider radius searched.
+    await page.evaluate(() => window.__shell.map!.zoomEnd(15, 'home'))
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('point'))).not.toBeNull()
+    const before = await venueIds(page)
+
+    const venue = page.locator('[data-testid="venue"]').first()
+    const id = await venue.getAttribute('data-tag')
+    await tap(venue)
+    await page.waitForURL(new RegExp(`#/topic/${id}$`))
+    const saved = JSON.parse((await page.evaluate(() => localStorage.getItem('position')))!)
+    expect(Object.keys(saved)).toEqual(['lng', 'lat', 'zoom', 'slideAction', 'type', 'position'])
+    expect(saved.zoom).toBe(15)
+
+    const searches = nearlistCalls(page)
+    await page.goBack()
+    await page.waitForURL(/#\/home$/)
+    await expect.poll(() => venueIds(page)).toEqual(before)
+    expect((await homeMap(page)).zoom).toBe(15)
+    await page.waitForTimeout(800)
+    expect(searches).toHaveLength(0)
+    // The locate control asked for level 17 on load; the saved view put level 15 back.
+    expect((await homeMap(page)).zoom).toBe(15)
+  })
+})
+
+test.describe('with geolocation refused', () => {
+  test.use({ permissions: [] })
+
+  test('home stays on the default centre, titled 广州市天河区, and searches nothing until the map moves', async ({ page, backend }) => {
+    const member = await createMember(backend.url)
+    const searches = nearlistCalls(page)
+    await signInPage(page, backend.url, member)
+    await expect(page.locator('.head-titel .title')).toHaveText('广州市天河区')
+    await page.waitForTimeout(1000)
+    const map = await homeMap(page)
+    expect(map.center).toEqual(DEFAULT_CENTRE)
+    expect(map.zoom).toBe(17)
+    expect(await venueIds(page)).toEqual([])
+    expect(searches).toHaveLength(0)
+
+    await page.evaluate(() => window.__shell.map!.dragEnd(113.3315, 23.127, 'home'))
+    await expect.poll(async () => (await venueIds(page)).length).toBeGreaterThan(0)
+    await expect(page.locator('.head-titel .title')).toHaveText('广州市天河区')
+  })
+})
