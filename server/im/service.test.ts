@@ -271,3 +271,18 @@ describe('party notices', () => {
     expect(await a.next('onupdatemyinfo')).toMatchObject({ nick: '新名字', avatar: '/files/a.png' })
   })
 })
+
+describe('pictures for chat', () => {
+  it.each([['?imageView&thumbnail=180x0&quality=85'], ['?thumbnail=40z40'], ['?imageView&thumbnail=300y300']])(
+    'a stored file answers with its image query %s',
+    async (query) => {
+      const fs = await import('node:fs')
+      const path = await import('node:path')
+      const { filesDir } = await import('../files')
+      fs.writeFileSync(path.join(filesDir(server.app), 'pic.png'), Buffer.from([137, 80, 78, 71]))
+      const res = await fetch(`${server.url}/files/pic.png${query}`)
+      expect(res.status).toBe(200)
+      expect(Buffer.from(await res.arrayBuffer())[1]).toBe(80)
+    },
+  )
+})
