@@ -51,8 +51,9 @@ describe('venues', () => {
     const menu = (await w.as(me, 'GET', '/merchant-service/merchantmenu', { query: { merchantId: 1 } })).body.data
     expect(menu.length).toBeGreaterThanOrEqual(4)
     for (const item of menu) expect(item.presentPrice).toBeLessThanOrEqual(item.originalPrice)
-    const photos = (await w.as(me, 'POST', '/comm/res/getlist', { form: { busiId: 1, type: 0 } })).body
-    if (photos?.code === 200) expect(photos.data.length).toBeGreaterThanOrEqual(3)
+    const photos = (await w.as(me, 'POST', '/comm/res/getlist', { form: { busiId: 1, type: 0 } })).body.data
+    expect(photos.length).toBeGreaterThanOrEqual(3)
+    for (const p of photos) expect((await fetch(p.url)).headers.get('content-type')).toMatch(/^image\/svg\+xml/)
     expect((await w.as(me, 'GET', '/merchant/detail', { query: { id: 999 } })).body.code).not.toBe(200)
   })
 

@@ -1,5 +1,6 @@
 // A seeded server with members made straight in the database, for the venue and party tests.
 import { seedVenues } from '../db/seed/venues'
+import { hashPasswordSync } from '../api/secrets'
 import { issueToken } from '../http'
 import { call, startTestServer, type CallOptions, type TestServer } from '../testing'
 
@@ -12,13 +13,17 @@ export interface Member {
 export interface World {
   server: TestServer
   url: string
-  member(sex?: 0 | 1 | 2): Member
+  member(sex?: 0 | 1 | 2, password?: string): Member
+  /** Uploads a small picture as a member. */
+  upload(m: Member): Promise<{ id: number; url: string }>
   /** Calls under "/vexal" as a member. */
   as(m: Member | undefined, method: string, path: string, o?: CallOptions): Promise<{ status: number; body: any }>
   close(): Promise<void>
 }
 
 let phones = 0
+// Enough of a PNG for the picture check, which reads the signature.
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0])
 
 export async function startWorld(): Promise<World> {
   const server = await startTestServer((app) => {
@@ -28,12 +33,18 @@ export async function startWorld(): Promise<World> {
   return {
     server,
     url: server.url,
-    member(sex = 1) {
+    member(sex = 1, password) {
       const phone = `139${String(++phones).padStart(8, '0')}`
       const id = db
         .prepare('INSERT INTO users (phone, name, password_hash, sex, birthday, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-        .run(phone, `会员${phones}`, 'x', sex, '1995-05-05', Date.now()).lastInsertRowid as number
+        .run(phone, `会员${phones}`, password ? hashPasswordSync(password) : 'x', sex, '1995-05-05', Date.now()).lastInsertRowid as number
       return { id, token: issueToken(db, id), sex }
+    },
+    async upload(m) {
+      const form = new FormData()
+      form.append('file', new Blob([new Uint8Array(PNG)]), 'a.png')
+      const res = await fetch(`${server.url}/vexal/comm/res/upload`, { method: 'POST', headers: { 'X-Access-Token': m.token }, body: form })
+      return ((await res.json()) as { data: { id: number; url: string } }).data
     },
     as(m, method, path, o = {}) {
       return call(server.url, method, `/vexal${path}`, { ...o, token: m?.token })
