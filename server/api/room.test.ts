@@ -67,7 +67,7 @@ describe('venue room', () => {
 })
 
 describe('presence', () => {
-  const q = (merchantId: number, type?: string) => (type === undefined ? { merchantId } : { merchantId, type })
+  const q = (merchantId: number, type?: string): Record<string, string | number> => (type === undefined ? { merchantId } : { merchantId, type })
   it('counts who entered and has not left, by the token\'s member, with or without a venue type', async () => {
     const [a, b] = [w.member(1), w.member(2)]
     const count = async () => (await w.as(a, 'GET', '/merchant-dynamicinfo/merchantactivitymembercount', { query: q(11, '5') })).body.data.members
