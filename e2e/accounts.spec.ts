@@ -1,5 +1,10 @@
+import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { createMember, freshPhone, latestCode, signInPage } from './members'
+
+/** The IM account the page's store is connected as (Vuex puts the store on the app). */
+const connectedAs = (page: Page) =>
+  page.evaluate(() => (document.querySelector('#app') as any)?.__vue_app__?.config.globalProperties.$store?.state.userUID ?? null)
 
 test('a member made through the API lands on home with the session stored', async ({ page, backend }) => {
   const member = await createMember(backend.url, { sex: 2 })
@@ -40,6 +45,7 @@ test('register with the code from the outbox, see the account number, sign in an
   expect(JSON.parse(keys.loginInfo)).toMatchObject({ id: Number(accountNo), phone })
   expect(keys).toMatchObject({ uid: accountNo, isHomeShare: '0' })
   expect(keys.sdktoken).toBeTruthy()
+  await expect.poll(() => connectedAs(page)).toBe(accountNo)
 })
 
 test('forgotten password: reset with a code, then sign in with the new password only', async ({ page, backend }) => {
@@ -94,4 +100,24 @@ test('a stored session sends the sign-in screen straight on; the first-run scree
   await signInPage(page, backend.url, member)
   await page.goto(`${backend.url}/login.html#/login`)
   await expect(page).toHaveURL(/index\.html#\/home$/)
+})
+
+test('a party notice from the back end opens the popup, and "查看" opens the party', async ({ page, backend }) => {
+  const member = await createMember(backend.url)
+  await signInPage(page, backend.url, member)
+  await expect.poll(() => connectedAs(page)).toBe(String(member.id))
+  await expect(page.getByTestId('loading-mask')).toBeHidden()
+  const res = await fetch(`${backend.url}/dev/notice`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ account: String(member.id), msg: '你参加的活动即将开始', busiId: 31 }),
+  })
+  expect(res.status).toBe(200)
+  const popup = page.getByTestId('notice')
+  await expect(popup).toBeVisible()
+  await expect(popup).toContainText('系统通知：')
+  await expect(popup).toContainText('你参加的活动即将开始')
+  await page.getByTestId('notice-look').click()
+  await expect(page).toHaveURL(/#\/activity\/detail\/31$/)
+  await expect(popup).toBeHidden()
 })
