@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { seedMembers } from './members'
+import { seedParties } from './parties'
 import { seedVenues } from './venues'
 
 /** Seeds the demo data once, into an empty database. */
@@ -10,6 +11,7 @@ export function seedDemo(app: FastifyInstance): boolean {
     // Each domain adds its demo records here; members first, others refer to them.
     seedMembers(app)
     seedVenues(app)
+    seedParties(app)
   })()
   return true
 }

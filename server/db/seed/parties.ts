@@ -1,0 +1,162 @@
+// Demo parties in every state, with their orders, reviews, footprints, topics, presence and notices.
+// Works with whatever members exist: the first four (two women and two men when the demo members are seeded).
+import crypto from 'node:crypto'
+import type { FastifyInstance } from 'fastify'
+import { amountFor, OrderStatus, PartyStatus, shareOf, today } from '../../parties/rules'
+
+const HOUR = 3600 * 1000
+const DAY = 24 * HOUR
+
+interface Member {
+  id: number
+  name: string
+  sex: number
+}
+
+interface PartySpec {
+  venue: number
+  name: string
+  type: 0 | 1
+  maleLimit: number
+  femaleLimit: number
+  status: number
+  /** Days from today. */
+  day: number
+  sponsor: Member
+  guests: Member[]
+  /** How many of each of the venue's first menu items. */
+  counts: number[]
+  private?: boolean
+  /** Members whose orders are still unpaid. */
+  unpaid?: Member[]
+  /** Reviews of a redeemed party, by member. */
+  reviews?: [Member, number, string][]
+  hoursAgo: number
+}
+
+const REVIEWS = ['环境很好，服务周到，下次还来！', '性价比高，朋友们都很满意。', '上菜有点慢，不过味道不错。', '氛围很棒，适合聚会。', '']
+
+export function seedParties(app: FastifyInstance): void {
+  const db = app.db
+  const all = db.prepare('SELECT id, name, sex FROM users ORDER BY id LIMIT 4').all() as Member[]
+  const venues = db.prepare('SELECT id FROM merchants ORDER BY id').pluck().all() as number[]
+  if (all.length < 2 || venues.length === 0) return
+  const women = all.filter((m) => m.sex === 2)
+  const men = all.filter((m) => m.sex === 1)
+  const [a, b, c, d] = [all[0], all[1], all[2] ?? all[0], all[3] ?? all[1]]
+  const now = Date.now()
+  const dayText = (days: number) => {
+    const t = today(now + days * DAY)
+    return t
+  }
+  const menuOf = (venue: number) =>
+    db.prepare('SELECT id, name, describe, present_cents FROM menu_items WHERE merchant_id = ? ORDER BY sort, id').all(venue) as {
+      id: number
+      name: string
+      describe: string
+      present_cents: number
+    }[]
+
+  function party(s: PartySpec): number {
+    const created = now - s.hoursAgo * HOUR
+    const menu = menuOf(s.venue)
+    const chosen = s.counts.map((n, i) => [menu[i], n] as const).filter(([item, n]) => item && n > 0)
+    const total = chosen.reduce((sum, [item, n]) => sum + item.present_cents * n, 0)
+    const share = shareOf(total, s.maleLimit)
+    const code = s.private ? String(crypto.randomInt(0, 1_000_000)).padStart(6, '0') : null
+    const redeemed = s.status === PartyStatus.redeemed ? created + 2 * HOUR : null
+    const id = db
+      .prepare(
+        `INSERT INTO parties (name, type, status, activit_time, merchant_id, sponsor_id, male_limit, female_limit, access_code,
+           total_cents, share_cents, exchange_time, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(s.name, s.type, s.status, dayText(s.day), s.venue, s.sponsor.id, s.maleLimit, s.femaleLimit, code, total, share, redeemed, created, redeemed ?? created + HOUR)
+      .lastInsertRowid as number
+    for (const [item, n] of chosen) {
+      db.prepare('INSERT INTO party_services (party_id, menu_item_id, name, describe, price_cents, number) VALUES (?, ?, ?, ?, ?, ?)').run(
+        id, item.id, item.name, item.describe, item.present_cents, n,
+      )
+    }
+    const cancelled = s.status === PartyStatus.cancelled
+    ;[s.sponsor, ...s.guests].forEach((m, i) => {
+      const joined = created + i * 20 * 60 * 1000
+      db.prepare('INSERT INTO party_participants (party_id, user_id, sex, status, created_at) VALUES (?, ?, ?, ?, ?)').run(id, m.id, m.sex, cancelled ? 2 : 1, joined)
+      const amount = amountFor(s.type, m.sex, share)
+      const unpaid = amount > 0 && (s.unpaid ?? []).some((u) => u.id === m.id)
+      const paidAt = unpaid ? null : joined + 5 * 60 * 1000
+      let status: number = unpaid ? OrderStatus.toPay : OrderStatus.toUse
+      if (cancelled) status = OrderStatus.cancelled
+      if (redeemed) status = OrderStatus.toRate
+      const orderId = db
+        .prepare('INSERT INTO orders (party_id, user_id, amount_cents, status, created_at, pay_time, cancel_time, refund_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
+        .run(id, m.id, amount, status, joined, paidAt, cancelled ? created + 3 * HOUR : null, cancelled && paidAt ? created + 3 * HOUR : null)
+        .lastInsertRowid as number
+      const review = s.reviews?.find(([who]) => who.id === m.id)
+      if (review && redeemed) {
+        const at = redeemed + (i + 1) * HOUR
+        const evaluationId = db
+          .prepare('INSERT INTO evaluations (order_id, user_id, merchant_id, score, labels, describe, picture_ids, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
+          .run(orderId, m.id, s.venue, review[1], review[1] >= 4 ? '2,4' : '', review[2], '[]', at).lastInsertRowid as number
+        db.prepare('UPDATE orders SET status = ?, evaluate_id = ?, evaluate_time = ? WHERE id = ?').run(OrderStatus.done, evaluationId, at, orderId)
+      }
+      if (i > 0) notice(s.sponsor.id, `${m.name}参加了您的活动“${s.name}”`, id, joined)
+    })
+    if (s.status === PartyStatus.full) for (const m of [s.sponsor, ...s.guests]) notice(m.id, `您参加的活动“${s.name}”已满员，请按时到店`, id, created + 2 * HOUR)
+    if (cancelled) for (const m of s.guests) notice(m.id, `您参加的活动“${s.name}”已被发起人取消`, id, created + 3 * HOUR)
+    return id
+  }
+
+  function notice(userId: number, msg: string, partyId: number, at: number) {
+    db.prepare('INSERT INTO notices (user_id, msg, busi_id, created_at) VALUES (?, ?, ?, ?)').run(userId, msg, partyId, at)
+  }
+
+  const man = men[0] ?? b
+  const woman = women[0] ?? a
+  const v = (n: number) => venues[n % venues.length]
+
+  // One redeemed, rated outing at every venue gives each its score and reviews.
+  venues.forEach((venue, n) => {
+    const [x, y] = n % 2 ? [a, b] : [c, d]
+    party({
+      venue, name: ['上周聚会', '生日小聚', '同事团建', '老友重逢'][n % 4], type: 0, maleLimit: 2, femaleLimit: 0, status: PartyStatus.redeemed,
+      day: -7 - n, sponsor: x, guests: [y], counts: [1, 1], hoursAgo: 24 * (8 + n),
+      reviews: [[x, 5 - (n % 3), REVIEWS[n % REVIEWS.length]], [y, 4 + (n % 2), REVIEWS[(n + 1) % REVIEWS.length]]],
+    })
+  })
+
+  party({ venue: v(0), name: '周五下班K歌', type: 0, maleLimit: 4, femaleLimit: 0, status: PartyStatus.open, day: 2, sponsor: b, guests: [a], counts: [1, 0, 1], hoursAgo: 5 })
+  party({ venue: v(2), name: '粤菜品鉴会', type: 1, maleLimit: 2, femaleLimit: 2, status: PartyStatus.full, day: 1, sponsor: d, guests: [b, a, c].filter((m, i, l) => l.indexOf(m) === i && m.id !== d.id), counts: [0, 1, 1], hoursAgo: 20 })
+  party({ venue: v(1), name: '精酿小酌', type: 0, maleLimit: 2, femaleLimit: 0, status: PartyStatus.redeemed, day: -1, sponsor: a, guests: [b], counts: [1], hoursAgo: 30, reviews: [[a, 5, '精酿很好喝，下次再约！']] })
+  party({ venue: v(3), name: '咖啡读书会', type: 1, maleLimit: 1, femaleLimit: 1, status: PartyStatus.cancelled, day: 3, sponsor: man, guests: [woman], counts: [1], hoursAgo: 12 })
+  party({ venue: v(4), name: '剧本杀私密局', type: 0, maleLimit: 6, femaleLimit: 0, status: PartyStatus.open, day: 4, sponsor: b, guests: [c], counts: [1, 0, 1], private: true, unpaid: [c], hoursAgo: 3 })
+  party({ venue: v(0), name: '周末欢唱夜', type: 1, maleLimit: 3, femaleLimit: 3, status: PartyStatus.awaitingPayment, day: 5, sponsor: man, guests: [], counts: [1, 1], unpaid: [man], hoursAgo: 1 })
+  party({ venue: v(6), name: '羽毛球约起来', type: 1, maleLimit: 2, femaleLimit: 2, status: PartyStatus.open, day: 2, sponsor: woman, guests: [man], counts: [1], hoursAgo: 8 })
+
+  // Topics with replies in the rooms of the nearest venues.
+  const post = (venue: number, pid: number, who: Member, content: string, hoursAgo: number) =>
+    db.prepare('INSERT INTO topics (merchant_id, topic_pid, user_id, content, created_at) VALUES (?, ?, ?, ?, ?)').run(venue, pid, who.id, content, now - hoursAgo * HOUR)
+      .lastInsertRowid as number
+  const threads: [string, string[]][] = [
+    ['这家店周末人多吗？想约朋友来玩。', ['周六晚上挺多的，建议提前订。', '工作日人少，体验更好。']],
+    ['有没有人一起拼个局？', ['我可以！什么时间？', '算我一个。']],
+    ['推荐一下招牌项目吧', ['第一个套餐很划算。']],
+  ]
+  for (let n = 0; n < Math.min(6, venues.length); n++) {
+    threads.forEach(([topic, replies], t) => {
+      const by = all[(n + t) % all.length]
+      const id = post(venues[n], 0, by, topic, 48 + n * 5 + t * 7)
+      let parent = id
+      replies.forEach((reply, r) => {
+        const replyId = post(venues[n], parent, all[(n + t + r + 1) % all.length], reply, 47 + n * 5 + t * 7 - r)
+        if (r === 0) parent = replyId
+      })
+    })
+  }
+
+  // Members present at a few venues, for the map's badges and the online lists.
+  const presence = db.prepare('INSERT OR IGNORE INTO presence (merchant_id, user_id, seen_at) VALUES (?, ?, ?)')
+  all.forEach((m, i) => {
+    presence.run(v(i), m.id, now - i * 10 * 60 * 1000)
+    presence.run(v(i + 2), m.id, now - 3 * HOUR)
+  })
+}

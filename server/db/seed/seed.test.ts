@@ -1,0 +1,53 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { amountFor } from '../../parties/rules'
+import { startTestServer, type TestServer } from '../../testing'
+import { seedDemo } from '.'
+
+let server: TestServer
+beforeAll(async () => {
+  server = await startTestServer((app) => {
+    seedDemo(app)
+  })
+})
+afterAll(() => server.close())
+
+const all = <T>(sql: string, ...args: unknown[]) => server.app.db.prepare(sql).all(...args) as T[]
+
+describe('demo data', () => {
+  it('holds parties of both split rules in every state', () => {
+    const kinds = all<{ type: number; status: number }>('SELECT DISTINCT type, status FROM parties')
+    expect(new Set(kinds.map((k) => k.status))).toEqual(new Set([1, 2, 3, 6, 7]))
+    expect(new Set(kinds.map((k) => k.type))).toEqual(new Set([0, 1]))
+  })
+
+  it('keeps every party consistent with its seats, status and orders', () => {
+    const parties = all<{ id: number; type: number; status: number; male_limit: number; female_limit: number; share_cents: number; total_cents: number }>('SELECT * FROM parties')
+    for (const p of parties) {
+      const seats = all<{ user_id: number; sex: number; status: number }>('SELECT * FROM party_participants WHERE party_id = ?', p.id)
+      expect(seats.length).toBeLessThanOrEqual(p.male_limit + p.female_limit)
+      if (p.type === 1) expect(seats.filter((s) => s.sex === 1).length).toBeLessThanOrEqual(p.male_limit)
+      expect(p.status === 3).toBe(seats.length === p.male_limit + p.female_limit && p.status !== 6 && p.status !== 7)
+      const services = all<{ price_cents: number; number: number }>('SELECT * FROM party_services WHERE party_id = ?', p.id)
+      expect(services.reduce((s, i) => s + i.price_cents * i.number, 0)).toBe(p.total_cents)
+      for (const s of seats) {
+        const order = all<{ amount_cents: number; status: number }>('SELECT * FROM orders WHERE party_id = ? AND user_id = ?', p.id, s.user_id)[0]
+        expect(order.amount_cents).toBe(amountFor(p.type, s.sex, p.share_cents))
+        if (p.status === 7) expect(order.status).toBe(3)
+        if (p.status === 6) expect([1, 2]).toContain(order.status)
+      }
+    }
+  })
+
+  it('gives every venue photos, a menu and reviews, and the rooms topics with replies', () => {
+    const venues = all<{ id: number }>('SELECT id FROM merchants')
+    expect(venues.length).toBeGreaterThanOrEqual(12)
+    for (const { id } of venues) {
+      expect(all('SELECT 1 FROM resources WHERE bind_type = 0 AND busi_id = ?', id).length).toBeGreaterThanOrEqual(3)
+      expect(all('SELECT 1 FROM menu_items WHERE merchant_id = ? AND picture_id IS NOT NULL', id).length).toBeGreaterThanOrEqual(4)
+      expect(all('SELECT 1 FROM evaluations WHERE merchant_id = ?', id).length).toBeGreaterThan(0)
+    }
+    expect(all('SELECT 1 FROM topics WHERE topic_pid = 0').length).toBeGreaterThan(0)
+    expect(all('SELECT 1 FROM topics WHERE topic_pid <> 0').length).toBeGreaterThan(0)
+    expect(all('SELECT 1 FROM notices').length).toBeGreaterThan(0)
+  })
+})
