@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { seedImDemo } from '../../im/seed'
 import { seedMembers } from './members'
 import { seedParties } from './parties'
 import { seedVenues } from './venues'
@@ -9,7 +10,8 @@ export function seedDemo(app: FastifyInstance): boolean {
   if (count > 0) return false
   app.db.transaction(() => {
     // Each domain adds its demo records here; members first, others refer to them.
-    seedMembers(app)
+    const members = seedMembers(app)
+    seedImDemo(app, members)
     seedVenues(app)
     seedParties(app)
   })()

@@ -1,0 +1,36 @@
+import { afterAll, beforeAll, expect, it } from 'vitest'
+import { seedDemo } from '../db/seed'
+import { startTestServer, type TestServer } from '../testing'
+import { connectClient } from './testing'
+
+let server: TestServer
+let ids: string[]
+beforeAll(async () => {
+  server = await startTestServer((app) => void seedDemo(app))
+  ids = (server.app.db.prepare('SELECT id FROM users ORDER BY id').pluck().all() as number[]).map(String)
+})
+afterAll(() => server.close())
+
+const signIn = async (account: string) => {
+  const sign = server.app.db.prepare('SELECT user_sign FROM users WHERE id = ?').pluck().get(account) as string
+  const c = connectClient(server.url, account, sign, server.app.settings.imAppKey)
+  await c.next('onsyncdone')
+  return c
+}
+
+it('demo members sign in to friends, a conversation and a waiting application', async () => {
+  const [a, b, c, d] = ids
+  const first = await signIn(a)
+  expect(first.all('onfriends')[0].map((f: any) => f.account).sort()).toEqual([b, c].sort())
+  expect(first.all('onusers')[0].map((u: any) => u.nick)).toHaveLength(2)
+  const apply = first.all('onofflinesysmsgs')[0].find((m: any) => m.type === 'applyFriend')
+  expect(apply).toMatchObject({ from: d, state: 'init' })
+  expect(JSON.parse(apply.ps).nick).toBeTruthy()
+  first.nim.disconnect?.()
+
+  const second = await signIn(b)
+  expect(second.all('onsessions')[0]).toEqual([expect.objectContaining({ id: `p2p-${a}`, unread: 1 })])
+  expect(second.all('onofflinemsgs')[0].msgs.map((m: any) => m.flow)).toEqual(['in'])
+  expect(second.all('onroamingmsgs')[0].msgs).toHaveLength(2)
+  second.nim.disconnect?.()
+})
