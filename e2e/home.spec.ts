@@ -29,7 +29,7 @@ const nearlistCalls = (page: Page) => {
 }
 
 /** A tap straight on the element: the loading mask stays up until the IM sync ends and would take it. */
-const tap = (l: Locator) => l.dispatchEvent('click')
+const tap = (l: Locator) => l.click()
 
 async function nearby(backendUrl: string, member: Member, centre: { lng: number; lat: number }, type: number): Promise<string[]> {
   const res = await fetch(`${backendUrl}/vexal/merchant/nearlist`, {
@@ -118,5 +118,75 @@ test.describe('with geolocation refused', () => {
     await page.evaluate(() => window.__shell.map!.dragEnd(113.3315, 23.127, 'home'))
     await expect.poll(async () => (await venueIds(page)).length).toBeGreaterThan(0)
     await expect(page.locator('.head-titel .title')).toHaveText('广州市天河区')
+  })
+})
+
+test.describe('gestures, controls and the header', () => {
+  test.use({ permissions: [] })
+
+  test('a mouse drag searches around the new centre; the wheel and the zoom control change the level and the radius', async ({ page, backend }) => {
+    const member = await createMember(backend.url)
+    const searches = nearlistCalls(page)
+    await signInPage(page, backend.url, member)
+    await expect(page.getByTestId('loading-mask')).toBeHidden()
+    const box = (await page.locator('.lq-map').boundingBox())!
+    const at = { x: box.x + box.width / 2, y: box.y + box.height * 0.6 }
+
+    await page.mouse.move(at.x, at.y)
+    await page.mouse.down()
+    await page.mouse.move(at.x + 60, at.y + 40, { steps: 6 })
+    await page.mouse.up()
+    await expect.poll(() => searches.length).toBe(1)
+    const moved = await homeMap(page)
+    // Content dragged right and down: the centre went west and north.
+    expect(moved.center.lng).toBeLessThan(DEFAULT_CENTRE.lng)
+    expect(moved.center.lat).toBeGreaterThan(DEFAULT_CENTRE.lat)
+    expect(Number(searches[0].get('positionX'))).toBe(moved.center.lng)
+    expect(searches[0].get('distance')).toBe('5000')
+    expect(await page.evaluate(() => localStorage.getItem('point'))).toBeNull()
+
+    await page.mouse.wheel(0, -120)
+    await expect.poll(async () => (await homeMap(page)).zoom).toBe(18)
+    await expect.poll(() => searches.at(-1)?.get('distance')).toBe('1000')
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('point')))!)).toEqual((await homeMap(page)).center)
+
+    await page.getByRole('button', { name: '缩小' }).click()
+    await page.getByRole('button', { name: '缩小' }).click()
+    await expect.poll(async () => (await homeMap(page)).zoom).toBe(16)
+    await expect.poll(() => searches.at(-1)?.get('distance')).toBe('10000')
+  })
+
+  test('the header opens the create screen and the notices, with a red dot while a party notice is held', async ({ page, backend }) => {
+    const member = await createMember(backend.url)
+    await signInPage(page, backend.url, member)
+    await expect(page.getByTestId('loading-mask')).toBeHidden()
+    // The footprint button opens the (empty) footprint popup; its cross closes it.
+    await page.getByTestId('footprint').click()
+    await expect(page.getByText('我的足迹')).toBeVisible()
+    await page.getByTestId('footprint-close').click()
+    await expect(page.getByText('我的足迹')).toBeHidden()
+
+    // The hardware back button on home sends the app to the background.
+    await page.evaluate(() => window.__shell.fire('backbutton'))
+    expect(await page.evaluate(() => window.__shell.log.filter((l) => l.plugin === 'backbutton').map((l) => l.call))).toEqual(['goHome'])
+
+    await page.locator('.head-titel [data-testid="add"]').click()
+    await page.waitForURL(/#\/activity\/add$/)
+    await page.goBack()
+    await page.waitForURL(/#\/home$/)
+    await page.locator('.head-titel [data-testid="news"]').click()
+    await page.waitForURL(/#\/member\/news$/)
+    await page.goBack()
+    await page.waitForURL(/#\/home$/)
+
+    const dot = page.locator('.head-titel .dot')
+    await expect(dot).toHaveCount(0)
+    const sent = await fetch(`${backend.url}/dev/notice`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ account: String(member.id), msg: '你的活动已开始', busiId: 7 }),
+    })
+    expect(sent.ok).toBe(true)
+    await expect(dot).toBeVisible()
   })
 })
