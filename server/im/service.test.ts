@@ -186,8 +186,13 @@ describe('friends', () => {
     const apply = await b.next('onsysmsg', (m) => m.type === 'applyFriend' && m.from === A)
     expect(apply.state).toBe('init')
 
-    const [stranger] = await c.op('passFriendApply', { idServer: apply.idServer, account: A, ps: 'ps' })
-    expect(stranger?.code).toBe(404)
+    for (const op of ['passFriendApply', 'rejectFriendApply'] as const) {
+      const [stranger] = await c.op(op, { idServer: apply.idServer, account: A, ps: 'ps' })
+      expect(stranger?.code).toBe(404)
+    }
+    // Answering as the addressee, but naming someone else as the applicant, is refused too.
+    const [misnamed] = await b.op('passFriendApply', { idServer: apply.idServer, account: C, ps: 'ps' })
+    expect(misnamed?.code).toBe(404)
     const [err, result] = await b.op('passFriendApply', { idServer: apply.idServer, account: A, ps: 'ps' })
     expect(err).toBeNull()
     expect(result.friend).toMatchObject({ account: A, valid: true })
