@@ -28,12 +28,12 @@ export interface MemberOptions {
 
 export const DEFAULT_PASSWORD = 'lunqi123!'
 
-let seq = 0
-/** A phone number no other member of this run has (workers have backends of their own). */
+// Workers have backends of their own; within one, numbers count up from a random start.
+let next = Math.floor(Math.random() * 9e7)
+/** A phone number no other member of this worker has. */
 export function freshPhone(): string {
-  seq += 1
-  const tail = String((Date.now() * 7 + seq * 7919 + Math.floor(Math.random() * 1e4)) % 1e8).padStart(8, '0')
-  return `139${tail}`
+  next = (next + 1) % 1e8
+  return `139${String(next).padStart(8, '0')}`
 }
 
 async function post(url: string, body: Record<string, string> | object, json = false): Promise<any> {
@@ -56,7 +56,7 @@ export async function latestCode(backendUrl: string, phone: string): Promise<str
 /** Registers a member (code from the outbox) and signs them in through the API. */
 export async function createMember(backendUrl: string, o: MemberOptions = {}): Promise<Member> {
   const phone = o.phone ?? freshPhone()
-  const name = o.name ?? `会员${phone.slice(-4)}${Math.floor(Math.random() * 100)}`
+  const name = o.name ?? `会员${phone.slice(3)}`
   const password = o.password ?? DEFAULT_PASSWORD
   const sex = o.sex ?? 1
   const sent = await post(`${backendUrl}/vexal/comm/sendcode`, { phone, type: 'signup' })

@@ -214,3 +214,17 @@ describe('malformed bodies answer 400 and the server stays up', () => {
     expect((await call(server.url, 'GET', '/vexal/user/detail', { token: login.token, query: { id: '1 OR 1' } })).status).toBe(400)
   })
 })
+
+describe('concurrent sign-ups', () => {
+  it('let one of two sign-ups with the same nickname through and refuse the other cleanly', async () => {
+    const [p1, p2] = [nextPhone(), nextPhone()]
+    const [c1, c2] = [await codeFor(p1), await codeFor(p2)]
+    const name = `同名${p1}`
+    const [x, y] = await Promise.all([
+      call(server.url, 'POST', '/vexal/user/signup', { json: signupBody(p1, c1, { name }) }),
+      call(server.url, 'POST', '/vexal/user/signup', { json: signupBody(p2, c2, { name }) }),
+    ])
+    expect([x.status, y.status]).toEqual([200, 200])
+    expect([x.body.code, y.body.code].sort((m, n) => m - n)).toEqual([200, 1001])
+  })
+})

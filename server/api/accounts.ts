@@ -62,9 +62,11 @@ export interface NewMember {
   address?: string | null
 }
 
-/** Creates a member with a generated avatar and their IM account (account = user id, token = userSign). */
-export async function createMember(app: FastifyInstance, m: NewMember, avatarUrl: (storedName: string) => string): Promise<number> {
-  const hash = await hashPassword(m.password)
+/**
+ * Creates a member with a generated avatar and their IM account (account = user id, token = userSign).
+ * Synchronous, so that the checks before it and the insert cannot be interleaved with another sign-up.
+ */
+export function createMember(app: FastifyInstance, m: NewMember, hash: string, avatarUrl: (storedName: string) => string): number {
   const userSign = crypto.randomBytes(16).toString('hex')
   const { id, storedName } = app.db.transaction(() => {
     const id = app.db
@@ -155,11 +157,13 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     if (m.name.length < 1 || m.name.length > 20) return refuse('昵称须为1-20个字符')
     if (!isBirthday(m.birthday)) return refuse('请选择您的生日！')
     if (!isPassword(m.password)) return refuse(PASSWORD_HINT)
+    const hash = await hashPassword(m.password)
+    // From here on nothing waits: the checks, the code and the insert happen in one go.
     if (userByPhone(db, m.phone)) return refuse('请输入其他手机号，当前手机号已经注册!')
     if (nameTaken(db, m.name)) return refuse('请输入其他昵称，当前已被占用!')
     const refusal = useCode(db, m.phone, 'signup', verifyCode)
     if (refusal) return refuse(refusal)
-    const id = await createMember(app, m, (name) => fileUrl(req, name))
+    const id = createMember(app, m, hash, (name) => fileUrl(req, name))
     return ok({ id }, '注册成功')
   })
 
