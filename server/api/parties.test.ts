@@ -19,6 +19,7 @@ describe('saving a party', () => {
   it.each([
     ['an unknown venue', { merchantId: 999 }, '商家不存在'],
     ['no split rule', { type: 3 }, '请选择活动类型'],
+    ['no split rule and no seats yet', { type: 3, maleLimit: '' as never, femaleLimit: '' as never }, '请选择活动类型'],
     ['AA with one seat', { maleLimit: 1 }, 'AA活动需2至10人参与'],
     ['AA with eleven seats', { maleLimit: 11 }, 'AA活动需2至10人参与'],
     ['AA with women seats', { maleLimit: 3, femaleLimit: 2 }, 'AA活动需2至10人参与'],
@@ -41,6 +42,7 @@ describe('saving a party', () => {
     ['an SQL fragment', { sids: "1:1,'; DROP TABLE parties;--" }],
     ['a date in another form', { activitTime: '2030/01/01' }],
     ['a huge seat count', { maleLimit: 1e12 }],
+    ['a fractional seat count', { maleLimit: 2.5 }],
   ])('answers 400 for content with %s', async (_, draft) => {
     expect((await w.as(w.member(), 'POST', '/party-info/save', { json: saveBody(draft) })).status).toBe(400)
   })

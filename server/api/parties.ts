@@ -23,8 +23,8 @@ interface SaveBody {
   merchantId: number
   name: string
   type: number
-  maleLimit: number
-  femaleLimit: number
+  maleLimit: string
+  femaleLimit: string
   privateNumber: number
   sids: string
 }
@@ -40,8 +40,9 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       merchantId: id,
       name: text(200),
       type: int(0, 99),
-      maleLimit: int(0, 100),
-      femaleLimit: int(0, 100),
+      // Empty before a split rule was chosen.
+      maleLimit: pattern('^(|[0-9]{1,3})$', 3),
+      femaleLimit: pattern('^(|[0-9]{1,3})$', 3),
       privateNumber: int(0, 1),
       sids: pattern('^([0-9]{1,9}:[0-9]{1,4},)*$', 4000),
     },
@@ -55,7 +56,9 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     if (!name) return refuse('请输入活动标题')
     if ([...name].length > 30) return refuse('活动标题最多30个字')
     if (b.type !== AA && b.type !== MEN_PAY) return refuse('请选择活动类型')
-    const seats = seatError(b.type, b.maleLimit, b.femaleLimit)
+    const maleLimit = Number(b.maleLimit)
+    const femaleLimit = Number(b.femaleLimit)
+    const seats = seatError(b.type, maleLimit, femaleLimit)
     if (seats) return refuse(seats)
     if (!isDate(b.activitTime) || b.activitTime < today()) return refuse('活动时间不能早于今天')
     const items = parseSids(b.sids)
@@ -72,7 +75,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     if (b.type === MEN_PAY && sponsor.sex !== 1 && sponsor.sex !== 2) return refuse('请先完善性别')
 
     const total = [...items].reduce((sum, [itemId, n]) => sum + byId.get(itemId)!.present_cents * n, 0)
-    const share = shareOf(total, b.maleLimit)
+    const share = shareOf(total, maleLimit)
     const amount = amountFor(b.type, sponsor.sex, share)
     const now = Date.now()
     const saved = db.transaction(() => {
@@ -83,7 +86,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
         )
         .run(
           name, b.type, amount > 0 ? PartyStatus.awaitingPayment : PartyStatus.open, b.activitTime, venue.id, sponsor.id,
-          b.maleLimit, b.femaleLimit, b.privateNumber === 1 ? accessCode() : null, total, share, now, now,
+          maleLimit, femaleLimit, b.privateNumber === 1 ? accessCode() : null, total, share, now, now,
         ).lastInsertRowid as number
       const content = db.prepare('INSERT INTO party_services (party_id, menu_item_id, name, describe, price_cents, number) VALUES (?, ?, ?, ?, ?, ?)')
       for (const [itemId, n] of items) {

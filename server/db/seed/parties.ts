@@ -3,6 +3,7 @@
 import crypto from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { amountFor, OrderStatus, PartyStatus, shareOf, today } from '../../parties/rules'
+import { photoSvg, storePicture } from './pictures'
 
 const HOUR = 3600 * 1000
 const DAY = 24 * HOUR
@@ -98,6 +99,11 @@ export function seedParties(app: FastifyInstance): void {
           .prepare('INSERT INTO evaluations (order_id, user_id, merchant_id, score, labels, describe, picture_ids, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
           .run(orderId, m.id, s.venue, review[1], review[1] >= 4 ? '2,4' : '', review[2], '[]', at).lastInsertRowid as number
         db.prepare('UPDATE orders SET status = ?, evaluate_id = ?, evaluate_time = ? WHERE id = ?').run(OrderStatus.done, evaluationId, at, orderId)
+        if (i === 0) {
+          // The sponsor's review shows two photos of the evening.
+          const pictures = [0, 1].map((k) => storePicture(app, photoSvg(`${s.name} · 合影`, (s.venue * 47 + k * 90) % 360, evaluationId * 10 + k), 2, evaluationId))
+          db.prepare('UPDATE evaluations SET picture_ids = ? WHERE id = ?').run(JSON.stringify(pictures), evaluationId)
+        }
       }
       if (i > 0) notice(s.sponsor.id, `${m.name}参加了您的活动“${s.name}”`, id, joined)
     })
@@ -145,6 +151,7 @@ export function seedParties(app: FastifyInstance): void {
     threads.forEach(([topic, replies], t) => {
       const by = all[(n + t) % all.length]
       const id = post(venues[n], 0, by, topic, 48 + n * 5 + t * 7)
+      if (t === 0) storePicture(app, photoSvg('店内一角', (n * 61) % 360, id), 1, id)
       let parent = id
       replies.forEach((reply, r) => {
         const replyId = post(venues[n], parent, all[(n + t + r + 1) % all.length], reply, 47 + n * 5 + t * 7 - r)

@@ -51,3 +51,14 @@ describe('demo data', () => {
     expect(all('SELECT 1 FROM notices').length).toBeGreaterThan(0)
   })
 })
+
+describe('demo pictures', () => {
+  it('binds review and topic pictures to their records', () => {
+    const reviews = all<{ id: number; picture_ids: string }>("SELECT id, picture_ids FROM evaluations WHERE picture_ids <> '[]'")
+    expect(reviews.length).toBeGreaterThan(0)
+    for (const r of reviews) {
+      for (const id of JSON.parse(r.picture_ids)) expect(all('SELECT 1 FROM resources WHERE id = ? AND bind_type = 2 AND busi_id = ?', id, r.id)).toHaveLength(1)
+    }
+    expect(all('SELECT 1 FROM resources r JOIN topics t ON t.id = r.busi_id AND t.topic_pid = 0 WHERE r.bind_type = 1').length).toBeGreaterThan(0)
+  })
+})
