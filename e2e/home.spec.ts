@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
+import { buildShareText } from '../src/activity/shareText'
 import { bd09ToWgs84, distanceMeters } from '../src/platform/map/geo/coords'
 import { expect, test } from './fixtures'
 import { createMember, signInPage, type Member } from './members'
@@ -188,5 +189,84 @@ test.describe('gestures, controls and the header', () => {
     })
     expect(sent.ok).toBe(true)
     await expect(dot).toBeVisible()
+  })
+})
+
+async function demoParty(backendUrl: string, member: Member) {
+  const res = await fetch(`${backendUrl}/vexal/party-info/page`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'X-Access-Token': member.loginInfo.token, system: 'vue-dunsett' },
+    body: JSON.stringify({ page: { current: 1, size: 10 }, req: { merchantId: 1 } }),
+  })
+  const party = (await res.json()).data.records.find((p: { privateNumber: unknown }) => !p.privateNumber)
+  if (!party) throw new Error('no public demo party at venue 1')
+  return party as { id: number; name: string; privateNumber: null; sponsorId: number }
+}
+
+test.describe('sharing a party', () => {
+  test.use({ geolocation: { longitude: DEVICE.lng, latitude: DEVICE.lat }, permissions: ['geolocation'] })
+
+  test('the detail\'s "微信" puts the share text on the clipboard; a "resume" opens the share box, whose link opens the party', async ({ page, backend }) => {
+    const member = await createMember(backend.url)
+    const party = await demoParty(backend.url, member)
+    await signInPage(page, backend.url, member)
+    await expect(page.getByTestId('loading-mask')).toBeHidden()
+    // A zoom end records the map point the box measures from; the box reads it when the document loads.
+    await page.evaluate(() => window.__shell.map!.zoomEnd(16, 'home'))
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('point'))).not.toBeNull()
+    const point = JSON.parse((await page.evaluate(() => localStorage.getItem('point')))!)
+
+    // A new document load, as the next start of the app.
+    await page.goto(`${backend.url}/index.html#/activity/detail/${party.id}`)
+    await page.reload()
+    await expect(page.getByTestId('loading-mask')).toBeHidden()
+    await page.locator('.head-titel [data-testid="news"]').click()
+    await page.getByText('微信', { exact: true }).click()
+    await expect.poll(() => page.evaluate(() => window.__shell.clipboard)).toBe(buildShareText(party))
+    await page.getByText('取消', { exact: true }).click()
+
+    await page.evaluate(() => window.__shell.fire('resume'))
+    const box = page.getByTestId('share-box')
+    await expect(box).toBeVisible()
+    await expect(box).toContainText(party.name)
+    await expect(box.getByTestId('share-role')).toHaveText(String(party.sponsorId) === String(member.id) ? '我发起的' : '可参加')
+    // From the stored map point to the party's venue, once the box's map has found the device.
+    const detail = (await (await fetch(`${backend.url}/vexal/party-info/detail?id=${party.id}`, { headers: { 'X-Access-Token': member.loginInfo.token } })).json()).data
+    const km = (distanceMeters(point, { lng: detail.longitude, lat: detail.latitude }) / 1000).toFixed(2)
+    await expect(box.getByTestId('share-distance')).toHaveText(`距离 ${km}km`)
+
+    await page.goto(`${backend.url}/index.html#/home`)
+    await expect(page.getByTestId('loading-mask')).toBeHidden()
+    await page.evaluate(() => window.__shell.fire('resume'))
+    await expect(box).toBeVisible()
+    await box.getByTestId('share-open').click()
+    await page.waitForURL(new RegExp(`#/activity/detail/${party.id}$`))
+    await expect(box).toBeHidden()
+    expect(await page.evaluate(() => window.__shell.clipboard)).toBe('')
+  })
+})
+
+test.describe('the venue map', () => {
+  test.use({ geolocation: { longitude: 121.47, latitude: 31.23 }, permissions: ['geolocation'] })
+
+  test('shows the stored venue at its place and zooms in on it, however far the member is; without one it says so', async ({ page, backend }) => {
+    const member = await createMember(backend.url)
+    await signInPage(page, backend.url, member)
+    const venue = (await (await fetch(`${backend.url}/vexal/merchant/detail?id=2`, { headers: { 'X-Access-Token': member.loginInfo.token } })).json()).data
+    await page.evaluate((v) => localStorage.setItem('topicDetail', JSON.stringify(v)), venue)
+    await page.goto(`${backend.url}/index.html#/activity/storeMap`)
+    await expect(page.getByText('商家位置', { exact: true })).toBeVisible()
+    const storeMap = () => page.evaluate(() => (window.__shell.map!.state() as MapSnapshot[]).find((m) => m.name === 'store')!)
+    await expect.poll(async () => (await storeMap()).zoom).toBe(17)
+    const map = await storeMap()
+    expect(map.center).toEqual({ lng: venue.longitude, lat: venue.latitude })
+    expect(map.markers.map((m) => [m.tag, m.lng, m.lat, m.zIndex])).toEqual([
+      [venue.id, venue.longitude, venue.latitude, 10],
+      [venue.id, venue.longitude, venue.latitude, 4],
+    ])
+
+    await page.evaluate(() => localStorage.removeItem('topicDetail'))
+    await page.reload()
+    await expect(page.getByTestId('no-venue')).toHaveText('暂无商家位置')
   })
 })
