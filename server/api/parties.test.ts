@@ -73,7 +73,7 @@ describe('saving a party', () => {
     const me = w.member(sex as 1 | 2)
     const res = await saveParty(w, me, draft)
     expect(res.data.payment).toBe(0)
-    expect(orderRow(w, res.data.orderId).status).toBe(0)
+    expect(orderRow(w, res.data.orderId)).toMatchObject({ status: 0, pay_time: null })
     expect(partyStatus(w, res.data.id)).toBe(2)
   })
 
@@ -199,6 +199,14 @@ describe('cancelling', () => {
     expect(left.records).toHaveLength(3)
     expect(notices(payer.id).at(-1)?.msg).toContain('取消')
     expect((await w.as(sponsor, 'POST', '/party-info/cancel', { json: { id: partyId } })).body).toMatchObject({ msg: '当前状态不能取消活动' })
+  })
+
+  it('refunds nothing where nothing was paid', async () => {
+    const { sponsor, partyId, sponsorOrder } = await openParty({ type: 1, maleLimit: 1, femaleLimit: 2, sids: '1:1,' })
+    const free = (await join(w, w.member(2), partyId)).data.orderId
+    await w.as(sponsor, 'POST', '/party-info/cancel', { json: { id: partyId } })
+    expect(orderRow(w, free)).toMatchObject({ status: 3, cancel_time: expect.any(Number), refund_time: null })
+    expect(orderRow(w, sponsorOrder)).toMatchObject({ status: 3, refund_time: expect.any(Number) })
   })
 
   it('refuses to cancel a party still waiting for its sponsor', async () => {

@@ -176,10 +176,13 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       setPartyStatus(db, p.id, PartyStatus.cancelled, now)
       db.prepare('UPDATE parties SET exchange_hash = NULL WHERE id = ?').run(p.id)
       db.prepare('UPDATE party_participants SET status = 2 WHERE party_id = ?').run(p.id)
-      db.prepare('UPDATE orders SET status = ?, cancel_time = ?, refund_time = ? WHERE party_id = ? AND status = ?').run(
+      // Paid orders are refunded; unpaid ones and those with nothing to pay are only cancelled.
+      db.prepare('UPDATE orders SET status = ?, cancel_time = ?, refund_time = ? WHERE party_id = ? AND status = ? AND amount_cents > 0').run(
         OrderStatus.cancelled, now, now, p.id, OrderStatus.toUse,
       )
-      db.prepare('UPDATE orders SET status = ?, cancel_time = ? WHERE party_id = ? AND status = ?').run(OrderStatus.cancelled, now, p.id, OrderStatus.toPay)
+      db.prepare('UPDATE orders SET status = ?, cancel_time = ? WHERE party_id = ? AND status IN (?, ?)').run(
+        OrderStatus.cancelled, now, p.id, OrderStatus.toUse, OrderStatus.toPay,
+      )
     })()
     for (const u of others) notify(app, u.user_id, NoticeKind.cancelled, `您参加的活动“${p.name}”已被发起人取消`, p.id)
     return ok(null, '取消成功')

@@ -91,8 +91,8 @@ export function addSeat(db: DB, partyId: number, userId: number, sex: number, am
   db.prepare('INSERT INTO party_participants (party_id, user_id, sex, status, created_at) VALUES (?, ?, ?, 1, ?)').run(partyId, userId, sex, now)
   const status = amountCents > 0 ? OrderStatus.toPay : OrderStatus.toUse
   return db
-    .prepare('INSERT INTO orders (party_id, user_id, amount_cents, status, created_at, pay_time) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(partyId, userId, amountCents, status, now, amountCents > 0 ? null : now).lastInsertRowid as number
+    .prepare('INSERT INTO orders (party_id, user_id, amount_cents, status, created_at) VALUES (?, ?, ?, ?, ?)')
+    .run(partyId, userId, amountCents, status, now).lastInsertRowid as number
 }
 
 export function setPartyStatus(db: DB, partyId: number, status: number, now = Date.now()): void {

@@ -84,7 +84,7 @@ export function seedParties(app: FastifyInstance): void {
       db.prepare('INSERT INTO party_participants (party_id, user_id, sex, status, created_at) VALUES (?, ?, ?, ?, ?)').run(id, m.id, m.sex, cancelled ? 2 : 1, joined)
       const amount = amountFor(s.type, m.sex, share)
       const unpaid = amount > 0 && (s.unpaid ?? []).some((u) => u.id === m.id)
-      const paidAt = unpaid ? null : joined + 5 * 60 * 1000
+      const paidAt = unpaid || amount === 0 ? null : joined + 5 * 60 * 1000
       let status: number = unpaid ? OrderStatus.toPay : OrderStatus.toUse
       if (cancelled) status = OrderStatus.cancelled
       if (redeemed) status = OrderStatus.toRate
