@@ -122,6 +122,9 @@ export function createImStore(db: DB) {
        ON CONFLICT(account) DO UPDATE SET token_hash = excluded.token_hash, nick = excluded.nick, avatar = excluded.avatar,
          tel = excluded.tel, gender = excluded.gender, birth = excluded.birth, update_time = excluded.update_time`,
     ),
+    updateProfile: db.prepare(
+      'UPDATE im_accounts SET nick = @nick, avatar = @avatar, tel = @tel, gender = @gender, birth = @birth, update_time = @update_time WHERE account = @account',
+    ),
     msgById: db.prepare<[number], MsgRow>('SELECT * FROM im_msgs WHERE id_server = ?'),
     msgByClient: db.prepare<[string, string], MsgRow>('SELECT * FROM im_msgs WHERE from_account = ? AND id_client = ?'),
     insertMsg: db.prepare(

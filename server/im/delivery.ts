@@ -1,0 +1,109 @@
+// Handing records to live connections, and the views of them the service sends.
+import type { WebSocket } from 'ws'
+import { sessionId, viewMsg, viewSysMsg, type ImStore, type SessionRow } from './store'
+
+export class ImError extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message)
+  }
+}
+
+export const refuse = (code: number, message: string) => new ImError(code, message)
+export const BAD = () => refuse(414, '参数错误')
+
+export interface Conn {
+  account: string
+  socket: WebSocket
+  /** The conversation the member has open: its messages are not counted unread. */
+  current: string | null
+}
+
+export function createDelivery(store: ImStore) {
+  const live = new Map<string, Conn>()
+
+  function send(account: string, frame: object): boolean {
+    const conn = live.get(account)
+    if (!conn || conn.socket.readyState !== conn.socket.OPEN) return false
+    conn.socket.send(JSON.stringify(frame))
+    return true
+  }
+  const emit = (account: string, ev: string, data: unknown) => send(account, { t: 'ev', ev, data })
+
+  function viewSession(row: SessionRow) {
+    const last = row.last_id ? store.msgById.get(row.last_id) : undefined
+    return {
+      id: sessionId(row.scene, row.peer),
+      scene: row.scene,
+      to: row.peer,
+      updateTime: row.update_time,
+      unread: row.unread,
+      msgReceiptTime: row.receipt_time,
+      ...(last && !last.recalled ? { lastMsg: viewMsg(last, row.owner) } : {}),
+    }
+  }
+  const sessionOf = (owner: string, scene: string, peer: string) => {
+    const row = store.session.get(owner, scene, peer)
+    return row ? viewSession(row) : undefined
+  }
+  const pushSession = (owner: string, scene: string, peer: string) => {
+    const session = sessionOf(owner, scene, peer)
+    if (session) emit(owner, 'onupdatesession', session)
+  }
+
+  function account(id: unknown) {
+    const row = typeof id === 'string' || typeof id === 'number' ? store.account.get(String(id)) : undefined
+    if (!row) throw refuse(404, '用户不存在')
+    return row
+  }
+
+  function unreadCounts(owner: string) {
+    const counts: Record<string, number> = { total: 0 }
+    for (const { type, n } of store.unreadSysMsgs.all(owner)) {
+      counts[type] = n
+      counts.total += n
+    }
+    return counts
+  }
+
+  /** Stores a system message for `to` and hands it over at once when online. */
+  function systemMessage(type: string, from: string, to: string, ps = '', state = 'init') {
+    const { lastInsertRowid } = store.insertSysMsg.run({ type, from, to, state, ps, time: Date.now() })
+    deliverSysMsg(Number(lastInsertRowid))
+  }
+  function deliverSysMsg(id: number) {
+    const row = store.sysMsg.get(id)!
+    if (emit(row.to_account, 'onsysmsg', viewSysMsg(row))) {
+      store.deliverSysMsg.run(id)
+      emit(row.to_account, 'onupdatesysmsgunread', unreadCounts(row.to_account))
+    }
+  }
+
+  function friendView(owner: string, account: string) {
+    const f = store.friend.get(owner, account)
+    return f && { account: f.account, alias: f.alias, valid: true, createTime: f.create_time, updateTime: f.update_time }
+  }
+
+  function befriend(a: string, b: string) {
+    const now = Date.now()
+    store.transaction(() => {
+      store.addFriend.run(a, b, now, now)
+      store.addFriend.run(b, a, now, now)
+    })
+  }
+
+  const viewNotice = (n: { from_account: string; to_account: string; scene: string; content: string; time: number }) => ({
+    type: 'custom',
+    content: n.content,
+    scene: n.scene,
+    from: n.from_account,
+    to: n.to_account,
+    time: n.time,
+  })
+
+  return { live, emit, viewSession, pushSession, account, unreadCounts, systemMessage, deliverSysMsg, friendView, befriend, viewNotice }
+}
+
+export type Delivery = ReturnType<typeof createDelivery>

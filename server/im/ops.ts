@@ -1,0 +1,202 @@
+// The operations of the client library, as the service carries them out for the signed-in member.
+import { BAD, refuse, type Conn, type Delivery } from './delivery'
+import { profileOf, sessionId, viewMsg, viewSysMsg, type ImStore, type MsgRow } from './store'
+
+export const RECALL_WINDOW_MS = 2 * 60 * 1000
+export const MAX_USERS_PER_FETCH = 150
+const MAX_TEXT = 5000
+
+type Args = Record<string, any>
+export type Op = (me: string, a: Args, conn: Conn) => unknown
+
+const text = (v: unknown, max = 200): string => {
+  if (typeof v !== 'string' || !v || v.length > max) throw BAD()
+  return v
+}
+
+export function createOps(store: ImStore, d: Delivery): Record<string, Op> {
+  const { live, emit, pushSession, account, unreadCounts, systemMessage, deliverSysMsg, friendView, befriend } = d
+
+  function sendMessage(me: string, a: Args, type: string, body: Record<string, unknown>) {
+    if (a.scene !== 'p2p') throw refuse(404, '群不存在')
+    const to = account(a.to).account
+    const idClient = text(a.idClient, 64)
+    const existing = store.msgByClient.get(me, idClient)
+    if (existing) return viewMsg(existing, me)
+    const blocked = store.isBlack.get(to, me) ? 1 : 0
+    const time = Date.now()
+    const row = store.transaction(() => {
+      const { lastInsertRowid } = store.insertMsg.run({ idClient, scene: 'p2p', from: me, to, type, body: JSON.stringify(body), time, blocked })
+      const id = Number(lastInsertRowid)
+      store.touchSession.run({ owner: me, peer: to, scene: 'p2p', unread: 0, time, id, delivered: id })
+      if (!blocked) {
+        const reading = live.get(to)?.current === sessionId('p2p', me)
+        store.touchSession.run({ owner: to, peer: me, scene: 'p2p', unread: reading ? 0 : 1, time, id, delivered: 0 })
+      }
+      return store.msgById.get(id)!
+    })
+    if (!blocked && emit(to, 'onmsg', viewMsg(row, to))) {
+      store.setDelivered.run(row.id_server, to, 'p2p', me)
+      pushSession(to, 'p2p', me)
+    }
+    pushSession(me, 'p2p', to)
+    if (blocked) throw Object.assign(refuse(7101, '消息已发出，但被对方拒收'), { result: viewMsg(row, me) })
+    return viewMsg(row, me)
+  }
+
+  function refreshLast(owner: string, peer: string) {
+    const last = store.lastOfPair.get({ me: owner, peer })
+    store.setLast.run(last?.id_server ?? null, owner, 'p2p', peer)
+    pushSession(owner, 'p2p', peer)
+  }
+
+  const ops: Record<string, Op> = {
+    sendText(me, a) {
+      return sendMessage(me, a, 'text', {
+        text: text(a.text, MAX_TEXT),
+        needMsgReceipt: a.needMsgReceipt === true,
+      })
+    },
+    sendCustomMsg(me, a) {
+      return sendMessage(me, a, 'custom', {
+        content: text(a.content, MAX_TEXT),
+        ...(typeof a.pushContent === 'string' ? { pushContent: a.pushContent.slice(0, 200) } : {}),
+      })
+    },
+    sendRobotMsg() {
+      throw refuse(404, '机器人不存在')
+    },
+    getHistoryMsgs(me, a) {
+      if (a.scene !== 'p2p') return { msgs: [] }
+      const peer = String(a.to ?? '')
+      const limit = Math.min(Math.max(Number(a.limit) || 20, 1), 100)
+      const end = Number.isFinite(Number(a.endTime)) && a.endTime != null ? Number(a.endTime) : undefined
+      const last = a.lastMsgId != null && Number.isFinite(Number(a.lastMsgId)) ? Number(a.lastMsgId) : Number.MAX_SAFE_INTEGER
+      const rows: MsgRow[] = end === undefined ? store.recent.all({ me, peer, limit }) : store.before.all({ me, peer, limit, end, last })
+      return { msgs: rows.map((r) => viewMsg(r, me)) }
+    },
+    sendMsgReceipt(me, a) {
+      const msg = a.msg ?? {}
+      if (msg.scene !== 'p2p' || String(msg.from) === me) return null
+      const peer = String(msg.from)
+      store.setReceipt.run(Number(msg.time) || 0, peer, 'p2p', me)
+      pushSession(peer, 'p2p', me)
+      return null
+    },
+    deleteMsg(me, a) {
+      const msg = a.msg ?? {}
+      const row = (msg.idServer && store.msgById.get(Number(msg.idServer))) || (msg.idClient && store.msgByClient.get(me, String(msg.idClient)))
+      if (!row || row.recalled || row.from_account !== me || Date.now() - row.time > RECALL_WINDOW_MS) {
+        throw refuse(508, '发送时间超过2分钟的消息，不能被撤回')
+      }
+      store.recall.run(row.id_server)
+      const peer = row.to_account
+      if (!row.blocked) {
+        // Kept read and delivered: a recall only matters to a peer that holds the message now.
+        const { lastInsertRowid } = store.insertSysMsg.run({ type: 'deleteMsg', from: me, to: peer, state: 'passed', ps: '', time: row.time })
+        store.deliverSysMsg.run(lastInsertRowid)
+        store.markSysRead.run(lastInsertRowid, peer)
+        emit(peer, 'onsysmsg', {
+          type: 'deleteMsg',
+          from: me,
+          to: peer,
+          scene: row.scene,
+          idServer: String(lastInsertRowid),
+          time: row.time,
+          deletedIdClient: row.id_client,
+          deletedIdServer: String(row.id_server),
+        })
+      }
+      refreshLast(me, peer)
+      refreshLast(peer, me)
+      return null
+    },
+    setCurrSession(me, a, conn) {
+      const id = typeof a.sessionId === 'string' ? a.sessionId : null
+      conn.current = id
+      if (id?.startsWith('p2p-')) {
+        const peer = id.slice(4)
+        store.setUnread.run(0, me, 'p2p', peer)
+        pushSession(me, 'p2p', peer)
+      }
+      return null
+    },
+    markSysMsgRead(me, a) {
+      const ids: number[] = (Array.isArray(a.sysMsgs) ? a.sysMsgs : [])
+        .map((m: any) => Number(m?.idServer))
+        .filter(Number.isFinite)
+      const flagged = ids.filter((id) => store.markSysRead.run(id, me).changes > 0)
+      if (flagged.length) {
+        emit(me, 'onupdatesysmsgunread', unreadCounts(me))
+        for (const id of flagged) emit(me, 'onupdatesysmsg', viewSysMsg(store.sysMsg.get(id)!))
+      }
+      return null
+    },
+    getFriends(me) {
+      return store.friends.all(me).map((f) => friendView(me, f.account))
+    },
+    applyFriend(me, a) {
+      const to = account(a.account).account
+      if (to === me) throw BAD()
+      if (store.friend.get(me, to)) return null
+      const ps = typeof a.ps === 'string' ? a.ps.slice(0, 2000) : ''
+      const pending = store.pendingApply.get(me, to)
+      if (pending) {
+        store.renewApply.run(ps, Date.now(), pending.id_server)
+        deliverSysMsg(pending.id_server)
+      } else {
+        systemMessage('applyFriend', me, to, ps)
+      }
+      return null
+    },
+    passFriendApply(me, a) {
+      const apply = answerable(me, a)
+      store.setSysState.run('passed', apply.id_server)
+      befriend(me, apply.from_account)
+      emit(me, 'onupdatesysmsg', { idServer: String(apply.id_server), state: 'passed' })
+      systemMessage('passFriendApply', me, apply.from_account, typeof a.ps === 'string' ? a.ps.slice(0, 200) : '', 'passed')
+      return { friend: friendView(me, apply.from_account) }
+    },
+    rejectFriendApply(me, a) {
+      const apply = answerable(me, a)
+      store.setSysState.run('rejected', apply.id_server)
+      emit(me, 'onupdatesysmsg', { idServer: String(apply.id_server), state: 'rejected' })
+      systemMessage('rejectFriendApply', me, apply.from_account, typeof a.ps === 'string' ? a.ps.slice(0, 200) : '', 'rejected')
+      return null
+    },
+    deleteFriend(me, a) {
+      const peer = account(a.account).account
+      if (!store.friend.get(me, peer)) throw refuse(404, '对方不是你的好友')
+      store.transaction(() => {
+        store.dropFriend.run(me, peer)
+        store.dropFriend.run(peer, me)
+      })
+      systemMessage('deleteFriend', me, peer, '', 'passed')
+      return null
+    },
+    markInBlacklist(me, a) {
+      const peer = account(a.account).account
+      if (typeof a.isAdd !== 'boolean' || peer === me) throw BAD()
+      if (a.isAdd) store.addBlack.run(me, peer, Date.now())
+      else store.dropBlack.run(me, peer)
+      return { account: peer, isAdd: a.isAdd }
+    },
+    getUsers(_me, a) {
+      if (!Array.isArray(a.accounts) || a.accounts.length > MAX_USERS_PER_FETCH) throw BAD()
+      return a.accounts.map((id: unknown) => store.account.get(String(id))).filter(Boolean).map((r: any) => profileOf(r))
+    },
+  }
+
+  /** An application addressed to this member and still waiting for an answer. */
+  function answerable(me: string, a: Args) {
+    const apply = store.sysMsg.get(Number(a.idServer))
+    if (!apply || apply.type !== 'applyFriend' || apply.to_account !== me || apply.from_account !== String(a.account)) {
+      throw refuse(404, '好友申请不存在')
+    }
+    if (apply.state !== 'init') throw refuse(417, '好友申请已处理')
+    return apply
+  }
+
+  return ops
+}
+
