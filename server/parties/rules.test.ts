@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { amountFor, isDate, parseSids, seatError, shareOf, stamp, toCents, today } from './rules'
+import { amountFor, isDate, parseSids, seatError, shareOf, stamp, today } from './rules'
 
 // The client's rounding, which the back end must agree with.
 const toFixeds = (v: number, d: number) => String(Math.trunc(Number(v) * 10 ** d + 0.5) / 10 ** d)
@@ -20,14 +20,6 @@ describe('money', () => {
   })
 
   it('never divides by zero seats', () => expect(shareOf(500, 0)).toBe(0))
-
-  it.each([
-    [12.5, 1250],
-    [0.1 + 0.2, 30],
-    [33.333333, 3333],
-    [45.5, 4550],
-    [39.9, 3990],
-  ])('%d yuan is %i cents', (yuan, cents) => expect(toCents(yuan)).toBe(cents))
 
   it.each([
     [0, 1, 3333, 3333],

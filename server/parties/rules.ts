@@ -6,8 +6,6 @@ export const MEN_PAY = 1
 export const PartyStatus = { awaitingPayment: 1, open: 2, full: 3, redeemed: 6, cancelled: 7 } as const
 export const OrderStatus = { toUse: 0, toRate: 1, done: 2, cancelled: 3, toPay: 4 } as const
 
-/** Yuan (number or numeric text) to integer cents, rounded half up. */
-export const toCents = (yuan: number) => Math.floor(yuan * 100 + 0.5 + 1e-9)
 /** Cents as the number of yuan the screens show (12.5, 33.33, 0). */
 export const toYuan = (cents: number) => cents / 100
 
