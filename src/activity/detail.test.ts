@@ -11,7 +11,9 @@ const h = vi.hoisted(() => ({
   answers: new Map<string, (body: any) => Answer | undefined>(),
   calls: [] as { path: string; body: any }[],
   share: vi.fn(),
+  confirm: vi.fn(),
 }))
+vi.mock('vant', async (orig) => ({ ...(await orig<typeof import('vant')>()), showConfirmDialog: h.confirm }))
 
 vi.mock('@/core/request', () => {
   const call = (path: string, body: any, _mode: string, ok: (r: Answer) => void) => {
@@ -62,6 +64,7 @@ beforeEach(() => {
   h.answers.clear()
   h.calls.length = 0
   h.share.mockClear()
+  h.confirm.mockReset().mockResolvedValue('confirm')
   localStorage.clear()
 })
 afterEach(() => {
@@ -138,5 +141,42 @@ describe('party detail', () => {
     answerWith(party(), [rec(SPONSOR)])
     await open(10009)
     expect(localStorage.getItem('isHomeShare')).toBe('1')
+  })
+
+  describe('joining', () => {
+    const joinButton = (w: ReturnType<typeof mount>) => w.findAll('.action-bar button').find((b) => b.text() === '立即参加')!
+    const joins = () => h.calls.filter((c) => c.path.endsWith('/party-participant/add'))
+
+    it('confirms the share, sends the join and opens the pay sheet for the new order', async () => {
+      answerWith(party(), [rec(SPONSOR)])
+      h.answers.set('/vexal/party-participant/add', () => ({ code: 200, data: { orderId: 91, payment: 33.33 } }))
+      const { w } = await open(10009)
+      await joinButton(w).trigger('click')
+      expect(h.confirm).toHaveBeenCalledWith({ title: '创建活动', message: '本活动AA需要支付33.33元,确定支付金额？' })
+      await flushPromises()
+      expect(joins()).toHaveLength(1)
+      expect(joins()[0].body).toMatchObject({ partyId: '12', merchantId: 5, totalPrice: '100', percapita: '33.33' })
+      expect(h.calls.filter((c) => c.path.endsWith('/party-participant/page'))).toHaveLength(2)
+      expect(document.body.textContent).toContain('请选择支付方式')
+    })
+
+    it('nothing to pay goes straight to the join result', async () => {
+      answerWith(party(), [rec(SPONSOR)])
+      h.answers.set('/vexal/party-participant/add', () => ({ code: 200, data: { orderId: 91, payment: '0' } }))
+      const { w, router } = await open(10009)
+      await joinButton(w).trigger('click')
+      await flushPromises()
+      expect(router.currentRoute.value.fullPath).toBe('/activity/paySuccess/5/12')
+    })
+
+    it('a full men\'s side stops a man before anything is sent', async () => {
+      answerWith(party({ type: 1, maleLimit: 1, femaleLimit: 2 }), [rec(SPONSOR, 1)])
+      const { w } = await open(10009)
+      ;(w.vm.$store as any).state.myInfo = { account: '10009', gender: '男' }
+      await joinButton(w).trigger('click')
+      expect(h.confirm).toHaveBeenCalledWith({ title: '提示', message: '男生已满请选择其他活动参与。' })
+      await flushPromises()
+      expect(joins()).toHaveLength(0)
+    })
   })
 })
