@@ -137,6 +137,17 @@ describe('party detail', () => {
     expect(barTexts(w)).toEqual([])
   })
 
+  it('the address opens the venue map on the party\'s own venue', async () => {
+    answerWith(party(), [rec(SPONSOR)])
+    h.answers.set('/vexal/merchant/detail', (b) => ({ code: 200, data: { id: b.id, name: '一号店', longitude: 113.3, latitude: 23.1 } }))
+    localStorage.setItem('topicDetail', JSON.stringify({ id: 99, name: '别的店' }))
+    const { w, router } = await open(10009)
+    await w.find('[data-testid="address"]').trigger('click')
+    await flushPromises()
+    expect(JSON.parse(localStorage.getItem('topicDetail')!)).toMatchObject({ id: 5, name: '一号店' })
+    expect(router.currentRoute.value.fullPath).toBe('/activity/storeMap')
+  })
+
   it('stores isHomeShare "1" on opening', async () => {
     answerWith(party(), [rec(SPONSOR)])
     await open(10009)
