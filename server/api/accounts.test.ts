@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { call, startTestServer, type TestServer } from '../testing'
-import { SIGNIN_MAX_FAILURES } from './accounts'
+import { isBirthday, SIGNIN_MAX_FAILURES } from './accounts'
 
 let server: TestServer
 const registered: { account: string; token: string; gender?: string }[] = []
@@ -226,5 +226,21 @@ describe('concurrent sign-ups', () => {
     ])
     expect([x.status, y.status]).toEqual([200, 200])
     expect([x.body.code, y.body.code].sort((m, n) => m - n)).toEqual([200, 1001])
+  })
+})
+
+describe('isBirthday', () => {
+  const now = new Date('2026-12-26T20:00:00Z')
+  it.each([
+    ['1900-02-01', true],
+    ['1900-01-31', false],
+    ['2000-02-29', true],
+    ['2001-02-29', false],
+    ['1990-13-01', false],
+    ['1990-1-01', false],
+    ['2026-12-27', true],
+    ['2026-12-28', false],
+  ])('%s → %s (late evening in UTC, already tomorrow east of us)', (text, valid) => {
+    expect(isBirthday(text, now)).toBe(valid)
   })
 })

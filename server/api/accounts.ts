@@ -43,14 +43,17 @@ export function userInfo(row: UserRow, withPhone: boolean) {
 
 export const imGender = (sex: number) => (sex === 1 ? 'male' : sex === 2 ? 'female' : 'unknown')
 
-/** YYYY-MM-DD naming a real day from 1 February 1900 up to today. */
+/**
+ * YYYY-MM-DD naming a real day from 1 February 1900 up to today, today as the member's
+ * calendar has it: the phone may be up to 14 hours ahead of us.
+ */
 export function isBirthday(text: string, now = new Date()): boolean {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text)
   if (!m) return false
   const day = new Date(Date.UTC(+m[1], +m[2] - 1, +m[3]))
   if (day.toISOString().slice(0, 10) !== text) return false
-  const today = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`
-  return text >= '1900-02-01' && text <= today
+  const latest = new Date(now.getTime() + 14 * 3600 * 1000).toISOString().slice(0, 10)
+  return text >= '1900-02-01' && text <= latest
 }
 
 export interface NewMember {

@@ -14,7 +14,7 @@ describe('development notice door', () => {
       const res = await call(server.url, 'POST', '/dev/notice', { json: { account: '10001', msg: '活动开始啦', busiId: 7 } })
       expect(res.status).toBe(status)
       expect(notices).toHaveLength(sent)
-      if (sent) expect(notices[0]).toEqual({ account: '10001', payload: { msg: '活动开始啦', id: 2, busiId: 7 } })
+      if (sent) expect(notices[0]).toEqual({ account: '10001', payload: { msg: '活动开始啦', id: 2, busiId: '7' } })
     } finally {
       await server.close()
     }

@@ -5,8 +5,8 @@ import { isLoopback } from '../http'
 interface NoticeBody {
   account: string
   msg: string
-  busiId: string | number
-  id?: string | number
+  busiId: string
+  id?: string
 }
 
 export default async function routes(app: FastifyInstance): Promise<void> {
@@ -17,8 +17,8 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       properties: {
         account: { type: 'string', pattern: '^[0-9]{1,15}$' },
         msg: { type: 'string', maxLength: 500 },
-        busiId: { type: ['string', 'integer'] },
-        id: { type: ['string', 'integer'] },
+        busiId: { type: 'string', maxLength: 20 },
+        id: { type: 'string', maxLength: 20 },
       },
     },
   }
