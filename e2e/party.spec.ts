@@ -239,3 +239,28 @@ test('closing the pay sheet keeps the draft; cancelling a party cancels its seat
   await expect(pb.getByTestId('seat-count')).toHaveText('(2/3)')
   await expect(pb.getByTestId('action-bar')).toHaveCount(0)
 })
+
+test('the venue picker finds venues by name, and another venue drops content chosen at the first', async ({ browser, backend }) => {
+  const base = backend.url
+  const a = await createMember(base, { sex: 1 })
+  const venues = (await api(base, a, '/merchant/merchantlist', { page: { current: 1, size: 2 }, req: {} })).data.records
+  const pa = await signedIn(browser, base, a)
+  await pa.evaluate((v) => {
+    localStorage.setItem('select', JSON.stringify(v))
+    localStorage.setItem('activityCentent', '[{"id":1,"value":1}]')
+  }, venues[0])
+  await open(pa, base, '/activity/add')
+  await pa.getByTestId('venue-row').click()
+  await expect(pa.locator('.venue')).not.toHaveCount(0)
+  const search = pa.getByPlaceholder('搜索商家名称')
+  await search.fill(venues[1].name)
+  await search.press('Enter')
+  await expect(pa.locator('.venue .name')).toHaveText([venues[1].name])
+  await expect(pa.locator('.venue').first()).toContainText(venues[1].address)
+  await pa.locator('.venue').first().click()
+  await pa.waitForURL(/#\/activity\/add$/)
+  await expect(pa.getByTestId('venue-row')).toContainText(venues[1].name)
+  await expect(pa.getByTestId('content-row')).toContainText('请选择')
+  const stored = await pa.evaluate(() => [JSON.parse(localStorage.getItem('select')!).id, localStorage.getItem('activityCentent')])
+  expect(stored).toEqual([venues[1].id, ''])
+})
