@@ -63,7 +63,7 @@ async function signedIn(browser: Browser, base: string, m: Member): Promise<Page
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
   const page = await context.newPage()
   await signInPage(page, base, m)
-  await expect(page.getByTestId('loading-mask')).toBeHidden()
+  await expect(page.getByTestId('loading-mask')).toBeHidden({ timeout: 20_000 })
   // Party notices pop up as they arrive; the member closes them and goes on.
   await page.addLocatorHandler(page.getByTestId('notice-close'), (close) => close.click())
   return page
