@@ -60,6 +60,8 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') return refuse(`图片不能超过${UPLOAD_LIMIT / 1024 / 1024}MB`)
       throw err
     }
+    // A stream cut at the cap can end without the error under load; the flag still tells.
+    if (part.file.truncated) return refuse(`图片不能超过${UPLOAD_LIMIT / 1024 / 1024}MB`)
     const kind = sniffImage(content)
     if (!kind) return refuse('只能上传图片')
     const storedName = `${crypto.randomUUID()}.${kind.ext}`

@@ -19,16 +19,18 @@ describe('route table', () => {
     ['/selectFriend/p2p-7/12', 'friend/selectF', { id: 'p2p-7', detailId: '12' }],
     ['/selectFriend/p2p-7', 'friend/selectFriend', { id: 'p2p-7' }],
     ['/activity/Convertibility/3/1', 'activity/Convertibility', { id: '3', state: '1' }],
-  ])('%s opens %s', async (path, name, params) => {
+  ])('%s opens %s', (path, name, params) => {
+    // Resolving matches without fetching the screens' units.
     const router = createRouter({ history: createMemoryHistory(), routes })
-    await router.push(path)
-    expect(router.currentRoute.value.name).toBe(name)
-    expect(router.currentRoute.value.params).toEqual(params)
+    let target = router.resolve(path)
+    const redirect = target.matched[0]?.redirect
+    if (typeof redirect === 'string') target = router.resolve(redirect)
+    expect(target.name).toBe(name)
+    expect(target.params).toEqual(params)
   })
 
-  it('an address that matches nothing shows no screen', async () => {
+  it('an address that matches nothing shows no screen', () => {
     const router = createRouter({ history: createMemoryHistory(), routes })
-    await router.push('/nowhere')
-    expect(router.currentRoute.value.matched).toHaveLength(0)
+    expect(router.resolve('/nowhere').matched).toHaveLength(0)
   })
 })
