@@ -36,6 +36,8 @@ export async function buildServer(settings: Settings, db: DB = openDatabase(path
   const app = Fastify({
     logger: { level: process.env.LOG_LEVEL || 'warn', redact: ['req.headers["x-access-token"]', 'req.headers.cookie'] },
     trustProxy: false,
+    // Ids arrive as numbers or numeric text; schemas may say so.
+    ajv: { customOptions: { allowUnionTypes: true } },
   })
   app.decorate('db', db)
   app.decorate('settings', settings)
