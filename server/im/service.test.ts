@@ -118,7 +118,11 @@ describe('messages', () => {
   it('pages history backwards from an anchor, oldest first, leaving recalled messages out', async () => {
     const a = await signIn(B)
     const sent: any[] = []
-    for (let i = 0; i < 5; i++) sent.push((await a.op('sendText', { scene: 'p2p', to: C, text: `h${i}` }))[1])
+    for (let i = 0; i < 5; i++) {
+      sent.push((await a.op('sendText', { scene: 'p2p', to: C, text: `h${i}` }))[1])
+      // Distinct times: an anchor without idServer is a time alone.
+      await new Promise((r) => setTimeout(r, 3))
+    }
     await a.op('deleteMsg', { msg: sent[2] })
     const texts = (r: any) => r.msgs.map((m: any) => m.text).filter((t: string) => /^h\d$/.test(t))
 
