@@ -38,9 +38,13 @@ describe('server frame', () => {
     if (status === 200) expect(res.body.data).toBe(10001)
   })
 
-  it('refuses an expired token', async () => {
+  it('refuses an expired token, and drops it when the next one is issued', async () => {
     const stale = issueToken(server.app.db, 10001, Date.now() - 31 * 24 * 3600 * 1000)
     expect((await call(server.url, 'GET', '/vexal/probe', { token: stale })).status).toBe(401)
+    const count = () => server.app.db.prepare('SELECT COUNT(*) FROM tokens').pluck().get()
+    const before = count() as number
+    issueToken(server.app.db, 10001)
+    expect(count()).toBe(before)
   })
 
   it.each([

@@ -19,6 +19,8 @@ export const hashToken = (token: string) => crypto.createHash('sha256').update(t
 
 export function issueToken(db: DB, userId: number, now = Date.now()): string {
   const token = crypto.randomBytes(32).toString('base64url')
+  // Expired tokens are dropped as new ones are issued, so the table does not grow for good.
+  db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now)
   db.prepare('INSERT INTO tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(hashToken(token), userId, now + TOKEN_TTL_MS)
   return token
 }
