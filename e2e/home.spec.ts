@@ -270,3 +270,40 @@ test.describe('the venue map', () => {
     await expect(page.getByTestId('no-venue')).toHaveText('暂无商家位置')
   })
 })
+
+test.describe('touch', () => {
+  test.use({ permissions: [], hasTouch: true, isMobile: true })
+
+  test('one finger pans the map, two fingers spread zoom in and pinch zoom out', async ({ page, backend }) => {
+    const member = await createMember(backend.url)
+    const searches = nearlistCalls(page)
+    await signInPage(page, backend.url, member)
+    await expect(page.getByTestId('loading-mask')).toBeHidden()
+    const cdp = await page.context().newCDPSession(page)
+    const touch = (type: string, points: [number, number][]) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) })
+    const box = (await page.locator('.lq-map').boundingBox())!
+    const cx = box.x + box.width / 2
+    // Below the centre marker, which would take the finger itself.
+    const cy = box.y + box.height * 0.65
+
+    await touch('touchStart', [[cx, cy]])
+    for (let i = 1; i <= 5; i++) await touch('touchMove', [[cx - i * 12, cy]])
+    await touch('touchEnd', [])
+    await expect.poll(() => searches.length).toBe(1)
+    expect((await homeMap(page)).center.lng).toBeGreaterThan(DEFAULT_CENTRE.lng)
+
+    const pinch = async (from: number, to: number) => {
+      await touch('touchStart', [[cx - from, cy], [cx + from, cy]])
+      for (let i = 1; i <= 5; i++) {
+        const d = from + ((to - from) * i) / 5
+        await touch('touchMove', [[cx - d, cy], [cx + d, cy]])
+      }
+      await touch('touchEnd', [])
+    }
+    await pinch(40, 85)
+    await expect.poll(async () => (await homeMap(page)).zoom).toBe(18)
+    await pinch(100, 25)
+    await expect.poll(async () => (await homeMap(page)).zoom).toBe(16)
+  })
+})
