@@ -280,7 +280,7 @@ test.describe('touch', () => {
     await signInPage(page, backend.url, member)
     await expect(page.getByTestId('loading-mask')).toBeHidden()
     const cdp = await page.context().newCDPSession(page)
-    const touch = (type: string, points: [number, number][]) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: [number, number][]) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) })
     const box = (await page.locator('.lq-map').boundingBox())!
     const cx = box.x + box.width / 2
