@@ -3,7 +3,7 @@ import { DISTRICTS } from './geo/gazetteer'
 import { fromScreen, gridStep, toScreen, type View } from './geo/projection'
 
 const TINTS = ['#eef3e2', '#f3efe0', '#e6f0ec', '#f1ece6', '#e8eef4', '#f2eadf', '#e9f1e3', '#efe9f0', '#e4eef0', '#f0f0e2', '#ebe8df']
-const BLOCK = 6
+const BLOCK = 4
 
 function nearestIndex(lng: number, lat: number): number {
   let best = 0
@@ -37,7 +37,7 @@ export function drawGround(ctx: CanvasRenderingContext2D, view: View, ratio: num
     for (let c = 0; c < cols; c++) {
       const i = cells[r * cols + c]
       const edge = (c > 0 && cells[r * cols + c - 1] !== i) || (r > 0 && cells[(r - 1) * cols + c] !== i)
-      ctx.fillStyle = edge ? '#c9c4b8' : TINTS[i % TINTS.length]
+      ctx.fillStyle = edge ? '#d3cdbf' : TINTS[i % TINTS.length]
       ctx.fillRect(c * BLOCK - BLOCK / 2, r * BLOCK - BLOCK / 2, BLOCK, BLOCK)
     }
   }

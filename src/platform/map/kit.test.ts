@@ -81,7 +81,7 @@ describe('map view', () => {
     expect(hooks.zoomEnd(12, 'elsewhere')).toBe(false)
   })
 
-  it('places a marker with its bottom centre on the point, moved by its offset', async () => {
+  it('centres a marker on its point, moved by its offset', async () => {
     const { wrapper } = host({ center: centre, zoom: 17 }, () => [
       h(MapMarker, { position: centre, offset: { width: -1, height: 4 }, icon: { url: 'pin.png', size: { width: 45, height: 45 } } }),
     ])
@@ -90,7 +90,7 @@ describe('map view', () => {
     map.view.height = 400
     await nextTick()
     const el = wrapper.find('.lq-map-marker').element as HTMLElement
-    expect([el.style.left, el.style.top, el.style.width]).toEqual([`${150 - 22.5 - 1}px`, `${200 - 45 + 4}px`, '45px'])
+    expect([el.style.left, el.style.top, el.style.width]).toEqual([`${150 - 22.5 - 1}px`, `${200 - 22.5 + 4}px`, '45px'])
   })
 
   it('zooms by wheel only when allowed, one level per notch', async () => {
