@@ -1,21 +1,38 @@
 // IM service under load: many clients on loopback, each sending a burst of texts to a peer.
 // Each client keeps one message in flight. Prints throughput, delivery latency and how many messages were lost or delivered twice.
+import { spawn } from 'node:child_process'
+import path from 'node:path'
 import { pathToFileURL } from 'node:url'
 import WebSocket from 'ws'
 import { Client, type SocketFactory } from '../src/platform/im/client'
 import type { NimClient } from '../src/platform/im/types'
 import { wsUrl } from '../server/im/testing'
-import { startTestServer } from '../server/testing'
 
 const CLIENTS = Number(process.env.IM_BENCH_CLIENTS) || 200
 const MESSAGES = Number(process.env.IM_BENCH_MESSAGES) || 50
 
 const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN
 
-export async function main(): Promise<void> {
-  const server = await startTestServer((app) => {
-    for (let i = 0; i < CLIENTS; i++) app.im.registerAccount({ account: String(30000 + i), token: `bench-${i}`, nick: `b${i}` })
+/** The service runs in a process of its own, so that the clients do not share its thread. */
+async function startService(): Promise<{ url: string; appKey: string; stop(): Promise<void> }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(import.meta.dirname, 'im-server.ts'), String(CLIENTS)], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, LOG_LEVEL: 'error' },
   })
+  const [url, appKey] = await new Promise<string[]>((resolve, reject) => {
+    let out = ''
+    child.stdout!.on('data', (chunk) => {
+      out += chunk
+      const m = out.match(/listening (\S+) (\S+)/)
+      if (m) resolve([m[1], m[2]])
+    })
+    child.on('exit', (code) => reject(new Error(`IM service exited with ${code}`)))
+  })
+  return { url, appKey, stop: () => new Promise((r) => (child.once('exit', r), child.kill('SIGTERM'))) }
+}
+
+export async function main(): Promise<void> {
+  const server = await startService()
   const sentAt = new Map<string, number>()
   const received = new Map<string, number>()
   const latencies: number[] = []
@@ -31,7 +48,7 @@ export async function main(): Promise<void> {
           const timer = setTimeout(() => reject(new Error(`client ${account} did not sync`)), 30_000)
           const nim = new Client(
             {
-              appKey: server.app.settings.imAppKey,
+              appKey: server.appKey,
               account,
               token: `bench-${i}`,
               onsyncdone: () => (clearTimeout(timer), resolve()),
@@ -78,7 +95,7 @@ export async function main(): Promise<void> {
     console.log(`lost ${total - received.size}, duplicated ${duplicates}, send errors ${failures}`)
   } finally {
     for (const nim of clients) nim.disconnect?.()
-    await server.close()
+    await server.stop()
   }
 }
 

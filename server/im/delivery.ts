@@ -19,6 +19,19 @@ export interface Conn {
   socket: WebSocket
   /** The conversation the member has open: its messages are not counted unread. */
   current: string | null
+  /** Frames of this turn, sent together as one WebSocket message (an array when more than one). */
+  outbox: object[]
+}
+
+export function queue(conn: Conn, frame: object): void {
+  conn.outbox.push(frame)
+  if (conn.outbox.length === 1) setImmediate(() => flush(conn))
+}
+
+export function flush(conn: Conn): void {
+  const frames = conn.outbox.splice(0)
+  if (!frames.length || conn.socket.readyState !== conn.socket.OPEN) return
+  conn.socket.send(JSON.stringify(frames.length === 1 ? frames[0] : frames))
 }
 
 export function createDelivery(store: ImStore) {
@@ -27,7 +40,7 @@ export function createDelivery(store: ImStore) {
   function send(account: string, frame: object): boolean {
     const conn = live.get(account)
     if (!conn || conn.socket.readyState !== conn.socket.OPEN) return false
-    conn.socket.send(JSON.stringify(frame))
+    queue(conn, frame)
     return true
   }
   const emit = (account: string, ev: string, data: unknown) => send(account, { t: 'ev', ev, data })

@@ -1,7 +1,7 @@
 // The IM service: sign-in and take-over of connections, the login sync, and the back end's doors.
 import type { WebSocket } from 'ws'
 import type { DB } from '../db'
-import { createDelivery, ImError, refuse, type Conn } from './delivery'
+import { createDelivery, flush, ImError, queue, refuse, type Conn } from './delivery'
 import { createOps } from './ops'
 import { createImStore, profileOf, sameToken, sessionId, tokenHash, viewMsg, viewSysMsg } from './store'
 import type { ImAccount, ImService, NoticePayload } from './index'
@@ -74,10 +74,11 @@ export function createHub(db: DB, appKey: string) {
         if (frame.appKey !== appKey || !sameToken(row, frame.token)) return bye(302, 'refused')
         const older = live.get(row!.account)
         if (older) {
+          flush(older)
           older.socket.send(JSON.stringify({ t: 'bye', code: 'kicked', reason: 'samePlatformKick' }))
           older.socket.close(4001, 'kicked')
         }
-        conn = { account: row!.account, socket, current: null }
+        conn = { account: row!.account, socket, current: null, outbox: [] }
         live.set(conn.account, conn)
         emit(conn.account, 'onconnect', null)
         sync(conn)
@@ -92,7 +93,7 @@ export function createHub(db: DB, appKey: string) {
         reply.error = { code: e.code, message: e.message }
         if ('result' in e) reply.result = (e as any).result
       }
-      if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(reply))
+      queue(conn, reply)
     })
     socket.on('close', () => {
       clearTimeout(loginTimer)

@@ -24,19 +24,22 @@ export function createOps(store: ImStore, d: Delivery): Record<string, Op> {
     const existing = store.msgByClient.get(me, idClient)
     if (existing) return viewMsg(existing, me)
     const blocked = store.isBlack.get(to, me) ? 1 : 0
+    const peer = live.get(to)
+    const online = !blocked && peer !== undefined && peer.socket.readyState === peer.socket.OPEN
     const time = Date.now()
+    // One write: the message, both conversations, and whether the peer got it live.
     const row = store.transaction(() => {
       const { lastInsertRowid } = store.insertMsg.run({ idClient, scene: 'p2p', from: me, to, type, body: JSON.stringify(body), time, blocked })
       const id = Number(lastInsertRowid)
       store.touchSession.run({ owner: me, peer: to, scene: 'p2p', unread: 0, time, id, delivered: id })
       if (!blocked) {
-        const reading = live.get(to)?.current === sessionId('p2p', me)
-        store.touchSession.run({ owner: to, peer: me, scene: 'p2p', unread: reading ? 0 : 1, time, id, delivered: 0 })
+        const reading = peer?.current === sessionId('p2p', me)
+        store.touchSession.run({ owner: to, peer: me, scene: 'p2p', unread: reading ? 0 : 1, time, id, delivered: online ? id : 0 })
       }
       return store.msgById.get(id)!
     })
-    if (!blocked && emit(to, 'onmsg', viewMsg(row, to))) {
-      store.setDelivered.run(row.id_server, to, 'p2p', me)
+    if (online) {
+      emit(to, 'onmsg', viewMsg(row, to))
       pushSession(to, 'p2p', me)
     }
     pushSession(me, 'p2p', to)

@@ -112,6 +112,23 @@ describe('the client', () => {
     expect(events.map((e) => e[0])).toEqual(['onconnect', 'onmsg'])
   })
 
+  it('takes the frames of one turn sent together, in order', async () => {
+    const nim = await online()
+    const done = vi.fn()
+    nim.getFriends({ done })
+    const req = FakeSocket.last.sent.at(-1)
+    FakeSocket.last.onmessage!({
+      data: JSON.stringify([
+        { t: 'ev', ev: 'onmsg', data: { idClient: 'a' } },
+        { t: 'res', id: req.id, result: [] },
+        { t: 'ev', ev: 'onmsg', data: { idClient: 'b' } },
+      ]),
+    })
+    await tick()
+    expect(events.filter((e) => e[0] === 'onmsg').map((e) => e[1].idClient)).toEqual(['a', 'b'])
+    expect(done).toHaveBeenCalledWith(null, [])
+  })
+
   it.each([
     ['while not connected', async () => client(), 503],
     ['when the service does not answer in time', online, 408],

@@ -126,26 +126,16 @@ export class Client implements NimClient {
       socket.send(JSON.stringify({ t: 'login', appKey: this.options.appKey, account: String(this.options.account), token: this.options.token }))
     }
     socket.onmessage = (ev) => {
-      let frame: any
+      let frames: any
       try {
-        frame = JSON.parse(String(ev.data))
+        frames = JSON.parse(String(ev.data))
       } catch {
         return
       }
-      if (frame.t === 'ev') {
-        if (frame.ev === 'onconnect') {
-          this.connected = true
-          this.retryCount = 0
-        }
-        this.fire(frame.ev, frame.data ?? undefined)
-      } else if (frame.t === 'res') {
-        const call = this.pending.get(frame.id)
-        if (!call) return
-        this.pending.delete(frame.id)
-        clearTimeout(call.timer)
-        call.done(frame.error ? new NimError(frame.error.code, frame.error.message) : null, frame.result)
-      } else if (frame.t === 'bye') {
-        bye = { code: frame.code, reason: frame.reason }
+      // The service sends the frames of one turn together.
+      for (const frame of Array.isArray(frames) ? frames : [frames]) {
+        if (frame?.t === 'bye') bye = { code: frame.code, reason: frame.reason }
+        else this.take(frame)
       }
     }
     socket.onerror = () => {}
@@ -170,6 +160,22 @@ export class Client implements NimClient {
       this.retryCount++
       this.fire('onwillreconnect', { retryCount: this.retryCount, duration })
       setTimeout(() => this.stopped || this.open(), duration)
+    }
+  }
+
+  private take(frame: any): void {
+    if (frame?.t === 'ev') {
+      if (frame.ev === 'onconnect') {
+        this.connected = true
+        this.retryCount = 0
+      }
+      this.fire(frame.ev, frame.data ?? undefined)
+    } else if (frame?.t === 'res') {
+      const call = this.pending.get(frame.id)
+      if (!call) return
+      this.pending.delete(frame.id)
+      clearTimeout(call.timer)
+      call.done(frame.error ? new NimError(frame.error.code, frame.error.message) : null, frame.result)
     }
   }
 
