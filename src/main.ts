@@ -1,11 +1,11 @@
 import { createApp } from 'vue'
-import Vant from 'vant'
-import 'vant/lib/index.css'
 import './styles.css'
 import App from './App.vue'
 import { GLOBAL } from './core/config'
 import { apiPlugin, globalPlugin, requestPlugin, sdkPlugin, utilsPlugin } from './core/globals'
 import { createAppRouter } from './core/router'
+import { uiKit } from './core/uiKit'
+import './core/uiKitStyles'
 import { key, store } from './im'
 import { mapKit } from './platform/map'
 
@@ -14,7 +14,7 @@ const app = createApp(App)
 app.use(requestPlugin)
 app.use(sdkPlugin)
 app.use(apiPlugin)
-app.use(Vant)
+app.use(uiKit)
 app.use(globalPlugin)
 app.use(utilsPlugin)
 app.use(mapKit, { ak: GLOBAL.config.ak, serviceUrl: GLOBAL.config.mapServiceUrl })

@@ -1,0 +1,15 @@
+import { chromium } from '@playwright/test'
+const base = 'http://127.0.0.1:18181'
+const b = await chromium.launch({ executablePath: '/usr/bin/chromium' })
+const p = await (await b.newContext({ viewport: { width: 375, height: 812 } })).newPage()
+p.on('request', r => { if (r.url().includes('vexal')) console.log('req', r.method(), r.url()) })
+p.on('response', async r => { if (r.url().includes('vexal')) console.log('res', r.status(), await r.text().catch(()=>'')) })
+await p.goto(base + '/login.html#/login')
+await p.waitForTimeout(1000)
+await p.locator('input').nth(0).pressSequentially('13800000001')
+await p.locator('input').nth(1).pressSequentially('lunqi123!')
+console.log(await p.locator('button').evaluateAll(bs => bs.map(b => b.outerHTML.slice(0, 200))))
+await p.getByText('立即登录').click()
+await p.waitForTimeout(3000)
+console.log(p.url())
+await b.close()
