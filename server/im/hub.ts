@@ -52,6 +52,39 @@ export function createHub(db: DB, appKey: string) {
     emit(me, 'onsyncdone', null)
   }
 
+  function login(socket: WebSocket, frame: Args, bye: (code: number | string, reason: string) => void): Conn | null {
+    if (frame.t !== 'login') return bye(302, 'not signed in'), null
+    const row = typeof frame.account === 'string' ? store.account.get(frame.account) : undefined
+    if (!row || frame.appKey !== appKey || !sameToken(row, frame.token)) return bye(302, 'refused'), null
+    const older = live.get(row.account)
+    if (older) {
+      flush(older)
+      older.socket.send(JSON.stringify({ t: 'bye', code: 'kicked', reason: 'samePlatformKick' }))
+      older.socket.close(4001, 'kicked')
+    }
+    const conn: Conn = { account: row.account, socket, current: null, outbox: [] }
+    live.set(conn.account, conn)
+    emit(conn.account, 'onconnect', null)
+    sync(conn)
+    return conn
+  }
+
+  function answer(conn: Conn, frame: Args) {
+    // A connection taken over by a newer login gets no more answers.
+    if (live.get(conn.account) !== conn) return
+    if (frame.t !== 'req' || typeof frame.op !== 'string' || !Object.hasOwn(ops, frame.op)) return
+    const reply: Args = { t: 'res', id: frame.id }
+    try {
+      reply.result = ops[frame.op](conn.account, frame.args && typeof frame.args === 'object' ? frame.args : {}, conn) ?? null
+    } catch (err) {
+      const e = err instanceof ImError ? err : refuse(500, '服务器错误')
+      if (!(err instanceof ImError)) console.error('IM operation failed', frame.op, err)
+      reply.error = { code: e.code, message: e.message }
+      if ('result' in e) reply.result = (e as any).result
+    }
+    queue(conn, reply)
+  }
+
   function attach(socket: WebSocket) {
     let conn: Conn | null = null
     const bye = (code: number | string, reason: string) => {
@@ -67,33 +100,14 @@ export function createHub(db: DB, appKey: string) {
       } catch {
         return
       }
-      if (!conn) {
-        clearTimeout(loginTimer)
-        if (frame.t !== 'login') return bye(302, 'not signed in')
-        const row = typeof frame.account === 'string' ? store.account.get(frame.account) : undefined
-        if (frame.appKey !== appKey || !sameToken(row, frame.token)) return bye(302, 'refused')
-        const older = live.get(row!.account)
-        if (older) {
-          flush(older)
-          older.socket.send(JSON.stringify({ t: 'bye', code: 'kicked', reason: 'samePlatformKick' }))
-          older.socket.close(4001, 'kicked')
-        }
-        conn = { account: row!.account, socket, current: null, outbox: [] }
-        live.set(conn.account, conn)
-        emit(conn.account, 'onconnect', null)
-        sync(conn)
-        return
-      }
-      if (frame.t !== 'req' || typeof frame.op !== 'string' || !Object.hasOwn(ops, frame.op)) return
-      const reply: Args = { t: 'res', id: frame.id }
+      if (!frame || typeof frame !== 'object') return
       try {
-        reply.result = ops[frame.op](conn.account, frame.args ?? {}, conn) ?? null
+        if (conn) answer(conn, frame)
+        else conn = login(socket, frame, bye)
       } catch (err) {
-        const e = err instanceof ImError ? err : refuse(500, '服务器错误')
-        reply.error = { code: e.code, message: e.message }
-        if ('result' in e) reply.result = (e as any).result
+        // A fault of ours must not take the service down with it.
+        console.error('IM frame failed', err)
       }
-      queue(conn, reply)
     })
     socket.on('close', () => {
       clearTimeout(loginTimer)

@@ -69,6 +69,28 @@ describe('sign-in to the IM service', () => {
   })
 })
 
+describe('malformed frames', () => {
+  it('are ignored or refused, and the connection keeps working', async () => {
+    const raw = new WebSocket(wsUrl(server.url))
+    await new Promise((r) => raw.once('open', r))
+    const frames: any[] = []
+    raw.on('message', (d) => {
+      const f = JSON.parse(String(d))
+      frames.push(...(Array.isArray(f) ? f : [f]))
+    })
+    raw.send('null')
+    raw.send(JSON.stringify({ t: 'login', appKey: 'lunqi-local-im', account: C, token: token(C) }))
+    for (const bad of ['null', '[]', '5', 'not json', '{"t":"req","id":1,"op":"__proto__"}', '{"t":"req","id":2,"op":"sendText","args":null}', '{"t":"req","id":3,"op":"getUsers","args":{"accounts":"x"}}']) raw.send(bad)
+    raw.send(JSON.stringify({ t: 'req', id: 4, op: 'getUsers', args: { accounts: [A] } }))
+    await expect.poll(() => frames.find((f) => f.t === 'res' && f.id === 4)).toBeTruthy()
+    raw.close()
+    const answers = Object.fromEntries(frames.filter((f) => f.t === 'res').map((f) => [f.id, f]))
+    expect(answers[1]).toBeUndefined()
+    expect([answers[2].error.code, answers[3].error.code]).toEqual([414, 414])
+    expect(answers[4].result[0].account).toBe(A)
+  })
+})
+
 describe('messages', () => {
   it('stamps the sender from the connection, never from the frame', async () => {
     const b = await signIn(B)
