@@ -98,6 +98,22 @@ test.describe('with the device located', () => {
     expect(searches).toHaveLength(0)
     // The locate control asked for level 17 on load; the saved view put level 15 back.
     expect((await homeMap(page)).zoom).toBe(15)
+
+    // The saved view outlives the document: the next start shows it again.
+    await page.reload()
+    await expect.poll(() => venueIds(page)).toEqual(before)
+    expect((await homeMap(page)).zoom).toBe(15)
+    expect(searches).toHaveLength(0)
+
+    // Leaving for the friend list drops it: the way back locates the device and searches again.
+    await page.getByTestId('tab-/friend/list').click()
+    await page.waitForURL(/#\/friend\/list$/)
+    expect(await page.evaluate(() => localStorage.getItem('position'))).toBe('')
+    await page.goBack()
+    await page.waitForURL(/#\/home$/)
+    await expect.poll(() => searches.length).toBe(2)
+    await expect.poll(async () => (await homeMap(page)).zoom).toBe(17)
+    await expect(page.locator('.head-titel .title')).toHaveText('广州市海珠区')
   })
 })
 
