@@ -107,8 +107,9 @@ export class Client implements NimClient {
   }
 
   private fire<K extends keyof NimCallbacks>(name: K, data?: unknown): void {
-    const cb = this.options[name] as ((d: unknown) => void) | undefined
-    if (cb) this.later(() => cb(data))
+    // Only callbacks the store gave: an event name never reaches anything else of the options.
+    const cb = Object.hasOwn(this.options, name) ? (this.options[name] as unknown) : undefined
+    if (typeof cb === 'function') this.later(() => cb(data))
   }
 
   private open(): void {
