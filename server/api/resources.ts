@@ -126,7 +126,8 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     const row = byId(db, Number(req.body.id))
     if (!row || row.owner_id !== req.userId || row.bind_type !== null) return refuse('图片不存在或无权删除')
     db.prepare('DELETE FROM resources WHERE id = ?').run(row.id)
-    fs.rm(path.join(filesDir(app), row.stored_name), { force: true }, () => {})
+    // Gone before the answer, so the file is never served after its deletion was confirmed.
+    fs.rmSync(path.join(filesDir(app), row.stored_name), { force: true })
     return ok(null)
   })
 }
