@@ -52,6 +52,17 @@ describe('first-run screen', () => {
     if (path === '/loading') expect(popupShown()).toBe(popup)
   })
 
+  it('shows the current page dot with its neighbours only', async () => {
+    localStorage.setItem('isReadS', '1')
+    const { host } = await open()
+    const dots = () => host.findAll('[data-testid="dots"] .dot').map((d) => (d.classes('on') ? 'on' : 'off'))
+    expect(dots()).toEqual(['on', 'off'])
+    ;(host.findComponent({ name: 'van-swipe' }).vm as unknown as { swipeTo(i: number, o: object): void }).swipeTo(2, { immediate: true })
+    await new Promise((r) => setTimeout(r, 50))
+    await flushPromises()
+    expect(dots()).toEqual(['off', 'on', 'off'])
+  })
+
   it('only the fourth picture leads on, storing loading', async () => {
     const { host, router } = await open()
     for (const i of [0, 1, 2]) {
