@@ -104,6 +104,14 @@ describe('connection', () => {
     expect(vi.mocked(turnPages).mock.calls).toEqual(leaves ? [['login']] : [])
   })
 
+  it('the robots the client reports fill the robot lists', async () => {
+    await connected()
+    options.onrobots!([{ account: 'r1', nick: '小助手', avatar: 'http://h/r1.png' }])
+    expect(store.state.robotslist.map((r) => r.account)).toEqual(['r1'])
+    expect(store.state.robotInfos.r1.avatar).toBe('http://h/r1.png?thumbnail=40z40')
+    expect(store.state.robotInfosByNick['小助手'].originAvatar).toBe('http://h/r1.png')
+  })
+
   it('a recurring client error reloads the document at most once in 30 s', () => {
     const reload = vi.fn()
     Object.defineProperty(window, 'location', { value: { ...window.location, reload }, configurable: true })

@@ -74,6 +74,9 @@ function connectionHandlers(ctx: Ctx, credentials: Credentials): NimCallbacks {
       dispatch('hideLoading')
       if (state.currSessionId) dispatch('setCurrSession', state.currSessionId)
     },
+    onrobots(robots) {
+      commit('updateRobots', robots)
+    },
   }
 }
 
