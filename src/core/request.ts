@@ -133,6 +133,11 @@ function jsonPost(path: string, data: unknown, mode: AuthMode, success: Success,
   return run('post', GLOBAL.config.baseUrl + path, { method: 'POST', headers, body }, success, failure)
 }
 
+/** A plain GET of a full URL on the shared transport (its header, time-out and status rules): no base URL, token or envelope handling. */
+export function plainGet(url: string): Promise<unknown> {
+  return send(url, { method: 'GET', headers: { system: SYSTEM } })
+}
+
 /** Uploads: no time-out, no `system` header, no status rules, cookies included. */
 function uploadPost(path: string, form: FormData, mode: AuthMode, success: Success, failure?: Failure): Promise<void> {
   const headers = mode === 'token' ? tokenHeader('post') : {}

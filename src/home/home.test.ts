@@ -8,7 +8,8 @@ import { mapKit, liveMaps } from '@/platform/map'
 import { wgs84ToBd09 } from '@/platform/map/geo/coords'
 
 const request = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn(), jsonPost: vi.fn() }))
-vi.mock('@/core/request', () => ({ SYSTEM: 'vue-dunsett', $request: request }))
+// The back end is faked; the map service's plain request keeps the real shared transport.
+vi.mock('@/core/request', async (actual) => ({ ...(await actual<typeof import('@/core/request')>()), $request: request }))
 const goHome = vi.hoisted(() => vi.fn())
 vi.mock('@/platform/shell', () => ({ BackButton: { goHome } }))
 
@@ -117,6 +118,16 @@ describe('home on arrival', () => {
     await deviceReady()
     expect(searches()).toEqual([])
     expect(map().getCenter()).toMatchObject({ lng: 113.331267, lat: 23.126817 })
+    expect(wrapper.find('.title').text()).toBe('广州市天河区')
+  })
+
+  it('converts on the shared transport: its header, and a refused status shows its notice and ends the sequence', async () => {
+    fetchMock.mockImplementation(async () => new Response('', { status: 404 }))
+    const { wrapper } = await open()
+    await deviceReady()
+    expect(fetchMock.mock.calls[0][1].headers).toEqual({ system: 'vue-dunsett' })
+    expect(document.body.textContent).toContain('对象不存在！')
+    expect(searches()).toEqual([])
     expect(wrapper.find('.title').text()).toBe('广州市天河区')
   })
 

@@ -28,6 +28,9 @@ describe('footprint texts', () => {
     [7, '已取消'],
     [9, ''],
     [-1, ''],
+    [null, ''],
+    [undefined, ''],
+    ['', ''],
   ])('status %j reads %j', (status, text) => {
     expect(footprintStatus(status)).toBe(text)
   })
@@ -36,6 +39,8 @@ describe('footprint texts', () => {
     [0, 'AA'],
     ['0', 'AA'],
     [1, '男付女免'],
+    [null, '男付女免'],
+    ['', '男付女免'],
   ])('rule of type %j is %s', (type, rule) => {
     expect(partyRule(type)).toBe(rule)
   })

@@ -23,15 +23,19 @@ export const ZOOM_RADIUS: Readonly<Record<number, number>> = {
 
 export const radiusForZoom = (zoom: number): number | undefined => ZOOM_RADIUS[zoom]
 
-export function footprintStatus(status: number | string): string {
-  const s = Number(status)
+/** A code as a number; a missing or blank one is no code (Number would make it 0). */
+const code = (value: number | string | null | undefined): number =>
+  value === null || value === undefined || String(value).trim() === '' ? NaN : Number(value)
+
+export function footprintStatus(status: number | string | null | undefined): string {
+  const s = code(status)
   if (Number.isInteger(s) && s >= 0 && s <= 5) return '进行中'
   if (s === 6) return '已完成'
   if (s === 7) return '已取消'
   return ''
 }
 
-export const partyRule = (type: number | string): string => (Number(type) === 0 ? 'AA' : '男付女免')
+export const partyRule = (type: number | string | null | undefined): string => (code(type) === 0 ? 'AA' : '男付女免')
 
 /** The saved view under "position", keys in this order. */
 export interface MapState {
