@@ -148,6 +148,18 @@ describe('party detail', () => {
     expect(router.currentRoute.value.fullPath).toBe('/activity/storeMap')
   })
 
+  it.each([
+    ['the sponsor\'s resource', { code: 200, data: { id: 7, url: '/files/face.png' } }, '/files/face.png'],
+    ['no picture when the resource is refused', { code: 1001, msg: '没有', data: null }, null],
+  ])('the sponsor box shows %s, under the sponsor\'s name', async (_name, answer, src) => {
+    answerWith(party(), [rec(SPONSOR)])
+    h.answers.set('/vexal/user/detail', (b) => ({ code: 200, data: { id: b.id, name: `用户${b.id}`, sex: 1, avatarId: 7 } }))
+    h.answers.set('/vexal/comm/res/get', () => answer)
+    const { w } = await open(10009)
+    expect(w.find('.sponsor').text()).toBe(`用户${SPONSOR}`)
+    expect(w.find('.sponsor img').exists() ? w.find('.sponsor img').attributes('src') : null).toBe(src)
+  })
+
   it('stores isHomeShare "1" on opening', async () => {
     answerWith(party(), [rec(SPONSOR)])
     await open(10009)
