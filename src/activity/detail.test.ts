@@ -12,15 +12,21 @@ const h = vi.hoisted(() => ({
   calls: [] as { path: string; body: any }[],
   share: vi.fn(),
   confirm: vi.fn(),
+  fail: vi.fn(),
+  deferred: false,
 }))
-vi.mock('vant', async (orig) => ({ ...(await orig<typeof import('vant')>()), showConfirmDialog: h.confirm }))
+vi.mock('vant', async (orig) => ({ ...(await orig<typeof import('vant')>()), showConfirmDialog: h.confirm, showFailToast: h.fail }))
 
 vi.mock('@/core/request', () => {
   const call = (path: string, body: any, _mode: string, ok: (r: Answer) => void) => {
     h.calls.push({ path, body })
-    const answer = h.answers.get(path)?.(body)
-    if (answer) ok({ msg: '', ...answer })
-    return Promise.resolve()
+    const reply = () => {
+      const answer = h.answers.get(path)?.(body)
+      if (answer) ok({ msg: '', ...answer })
+    }
+    // Answers come at once, or after every request already under way has been sent.
+    if (!h.deferred) return reply(), Promise.resolve()
+    return Promise.resolve().then(reply)
   }
   return { $request: { get: call, post: call, jsonPost: call } }
 })
@@ -65,6 +71,8 @@ beforeEach(() => {
   h.calls.length = 0
   h.share.mockClear()
   h.confirm.mockReset().mockResolvedValue('confirm')
+  h.fail.mockClear()
+  h.deferred = false
   localStorage.clear()
 })
 afterEach(() => {
@@ -158,6 +166,31 @@ describe('party detail', () => {
     const { w } = await open(10009)
     expect(w.find('.sponsor').text()).toBe(`用户${SPONSOR}`)
     expect(w.find('.sponsor img').exists() ? w.find('.sponsor img').attributes('src') : null).toBe(src)
+  })
+
+  it('loads in its order: the party and the viewer; then content, sponsor and participants; then the avatar', async () => {
+    h.deferred = true
+    answerWith(party(), [rec(SPONSOR)])
+    h.answers.set('/vexal/user/detail', (b) => ({ code: 200, data: { id: b.id, name: `用户${b.id}`, sex: 1, avatarId: 7 } }))
+    h.answers.set('/vexal/comm/res/get', () => ({ code: 200, data: { id: 7, url: '/files/face.png' } }))
+    await open(10009)
+    expect(h.calls.map((c) => [c.path.replace('/vexal', ''), c.body])).toEqual([
+      ['/party-info/detail', { id: '12' }],
+      ['/user/detail', { id: 10009 }],
+      ['/party-service/list', { partyId: '12' }],
+      ['/user/detail', { id: SPONSOR }],
+      ['/party-participant/page', { page: { current: 1, size: 30 }, req: { partyId: '12', status: '' } }],
+      ['/comm/res/get', { id: 7 }],
+    ])
+  })
+
+  it('a refused party shows its msg and asks for nothing further', async () => {
+    h.answers.set('/vexal/party-info/detail', () => ({ code: 1001, msg: '活动不存在', data: null }))
+    const { w } = await open(10009)
+    expect(h.fail).toHaveBeenCalledWith('活动不存在')
+    expect(h.calls.map((c) => c.path)).toEqual(['/vexal/party-info/detail', '/vexal/user/detail'])
+    expect(w.find('.action-bar').exists()).toBe(false)
+    expect(w.find('[data-testid="seat-count"]').text()).toBe('(0/0)')
   })
 
   it('stores isHomeShare "1" on opening', async () => {
