@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import Vant from 'vant'
 import { createImStore, key } from '@/im'
+import { IM_CONFIG } from '@/core/config'
 import type { PartyInfo, PartyParticipantItem } from '@/core/types'
 import detail from './detail.vue'
 
@@ -105,6 +106,15 @@ describe('party detail', () => {
     expect(w.find('[data-testid="average"]').text()).toBe('￥33.33')
     expect(w.find('[data-testid="seat-count"]').text()).toBe('(1/3)')
     expect(w.findAll('.seat.vacant')).toHaveLength(2)
+  })
+
+  it('a taken seat without an avatar shows the default face, not the empty-seat picture', async () => {
+    answerWith(party(), [{ ...rec(SPONSOR), url: '/files/a.png' }, rec(10002)])
+    const { w } = await open(10009)
+    const faces = w.findAll('.seat img').map((i) => i.attributes('src'))
+    expect(faces.slice(0, 2)).toEqual(['/files/a.png', IM_CONFIG.defaultUserIcon])
+    expect(faces[2]).not.toBe(IM_CONFIG.defaultUserIcon)
+    expect(w.findAll('.seat .name').map((n) => n.text())).toEqual([`u${SPONSOR}`, 'u10002', '空席'])
   })
 
   it.each([0, undefined])('a party with maleLimit %s shows 0 per head and offers no join', async (maleLimit) => {
