@@ -24,8 +24,8 @@ function answer(records: { uid: number; participantId: number; url: string }[], 
   request.jsonPost.mockImplementation((_p: string, _b: unknown, _m: string, done: (r: unknown) => void) => done({ code: 200, msg: '', data: { records, pages: 1 } }))
 }
 
-async function open({ signedIn = true, isHomeShare = '0' } = {}) {
-  if (signedIn) localStorage.setItem('loginInfo', JSON.stringify({ id: ME, token: 't' }))
+async function open({ signedIn = true, isHomeShare = '0', loginInfo = JSON.stringify({ id: ME, token: 't' }) } = {}) {
+  if (signedIn) localStorage.setItem('loginInfo', loginInfo)
   localStorage.setItem('isHomeShare', isHomeShare)
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:any(.*)*', component: { template: '<i/>' } }] })
   await router.push('/home')
@@ -75,6 +75,8 @@ describe('share box', () => {
 
   it.each([
     ['no member signed in', { signedIn: false }, buildShareText(party)],
+    ['a session without an id', { loginInfo: JSON.stringify({ id: '', token: 't' }) }, buildShareText(party)],
+    ['a signed-out session', { loginInfo: '' }, buildShareText(party)],
     ['a clipboard without "#"', {}, '普通的一段文字'],
     ['a marker that is no id', {}, '#YWJj/'],
   ])('does nothing for %s', async (_, options, text) => {
