@@ -4,6 +4,7 @@ import { createMemoryHistory, createRouter } from 'vue-router'
 import Vant from 'vant'
 import { createImStore, key } from '@/im'
 import { DRAFT_KEYS } from './draft'
+import PaySheet from '@/components/PaySheet.vue'
 import add from './add.vue'
 
 type Answer = { code: number; msg?: string; data: unknown }
@@ -153,5 +154,41 @@ describe('create screen', () => {
     expect(h.fail).toHaveBeenCalledWith('活动时间不能早于今天')
     expect(router.currentRoute.value.path).toBe('/activity/add')
     expect(saveButton(w).attributes('disabled')).toBeUndefined()
+  })
+
+  it.each([
+    ['confirming the picker', 'confirm', '2027-03-04'],
+    ['turning a column', 'change', '2027-03-04'],
+    ['cancelling', 'cancel', ''],
+  ])('%s: the date, the validation and the popup', async (_name, event, date) => {
+    fill(draft({ date: '' }))
+    const { w } = await open()
+    await w.find('[data-testid="date-row"]').trigger('click')
+    const popup = w.findComponent({ name: 'van-popup' })
+    expect(popup.props('show')).toBe(true)
+    const picker = w.findComponent({ name: 'van-date-picker' })
+    picker.vm.$emit(event, { selectedValues: ['2027', '3', '4'] })
+    await flushPromises()
+    expect(w.find('[data-testid="date-row"] .value').text()).toBe(date || '请选择')
+    expect(saveButton(w).attributes('disabled') === undefined).toBe(date !== '')
+    expect(popup.props('show')).toBe(false)
+  })
+
+  it.each([
+    ['paid', '/activity/success/5/345'],
+    ['cancel', '/activity/cancelSuccess/5'],
+  ])('a save with a payment opens the sheet; %s leads to %s with the save answer\'s values', async (event, target) => {
+    fill(draft())
+    h.answers.set('/vexal/party-info/save', () => ({ code: 200, data: { id: 345, merchantId: 5, orderId: 9, payment: 33.33 } }))
+    const { w, router } = await open()
+    await saveButton(w).trigger('click')
+    await flushPromises()
+    const sheet = w.findComponent(PaySheet)
+    expect(sheet.props()).toMatchObject({ show: true, orderId: 9, screen: 'create' })
+    expect(router.currentRoute.value.path).toBe('/activity/add')
+    sheet.vm.$emit(event)
+    await flushPromises()
+    expect(router.currentRoute.value.fullPath).toBe(target)
+    expect(h.calls.map((c) => c.path)).toEqual(['/vexal/user/detail', '/vexal/party-info/save'])
   })
 })
