@@ -14,9 +14,10 @@ const h = vi.hoisted(() => ({
   share: vi.fn(),
   confirm: vi.fn(),
   fail: vi.fn(),
+  toast: vi.fn(),
   deferred: false,
 }))
-vi.mock('vant', async (orig) => ({ ...(await orig<typeof import('vant')>()), showConfirmDialog: h.confirm, showFailToast: h.fail }))
+vi.mock('vant', async (orig) => ({ ...(await orig<typeof import('vant')>()), showConfirmDialog: h.confirm, showFailToast: h.fail, showToast: h.toast }))
 
 vi.mock('@/core/request', () => {
   const call = (path: string, body: any, _mode: string, ok: (r: Answer) => void) => {
@@ -73,6 +74,7 @@ beforeEach(() => {
   h.share.mockClear()
   h.confirm.mockReset().mockResolvedValue('confirm')
   h.fail.mockClear()
+  h.toast.mockClear()
   h.deferred = false
   localStorage.clear()
 })
@@ -207,6 +209,38 @@ describe('party detail', () => {
     answerWith(party(), [rec(SPONSOR)])
     await open(10009)
     expect(localStorage.getItem('isHomeShare')).toBe('1')
+  })
+
+  describe('cancelling', () => {
+    const cancels = () => h.calls.filter((c) => c.path.endsWith('/party-info/cancel'))
+
+    it.each([
+      ['accepted: "取消成功", then back one step', 'confirm', { code: 200, data: null }, '取消成功', null, '/'],
+      ['refused: its msg, and the member stays', 'confirm', { code: 1001, msg: '当前状态不能取消活动', data: null }, null, '当前状态不能取消活动', '/activity/detail/12'],
+      ['not confirmed: nothing is sent', 'cancel', undefined, null, null, '/activity/detail/12'],
+    ])('%s', async (_name, choice, answer, toast, fail, path) => {
+      answerWith(party(), [rec(SPONSOR)])
+      if (answer) h.answers.set('/vexal/party-info/cancel', () => answer)
+      const { w, router } = await open(SPONSOR)
+      await router.push('/')
+      await router.push('/activity/detail/12')
+      await flushPromises()
+      vi.runAllTimers()
+      await flushPromises()
+      if (choice === 'cancel') h.confirm.mockRejectedValueOnce('cancel')
+      const pages = h.calls.filter((c) => c.path.endsWith('/party-info/detail')).length
+      await w.findAll('.action-bar button').find((b) => b.text() === '取消活动')!.trigger('click')
+      expect(h.confirm).toHaveBeenLastCalledWith({ title: '提示', message: '确认是否取消活动。' })
+      await flushPromises()
+      expect(cancels().map((c) => c.body)).toEqual(answer ? [{ id: '12' }] : [])
+      expect(h.toast.mock.calls.map((c) => c[0])).toEqual(toast ? [toast] : [])
+      expect(h.fail.mock.calls.map((c) => c[0])).toEqual(fail ? [fail] : [])
+      expect(router.currentRoute.value.fullPath).toBe('/activity/detail/12')
+      vi.runAllTimers()
+      await flushPromises()
+      expect(router.currentRoute.value.fullPath).toBe(path)
+      expect(h.calls.filter((c) => c.path.endsWith('/party-info/detail'))).toHaveLength(pages)
+    })
   })
 
   describe('joining', () => {
