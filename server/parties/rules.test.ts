@@ -14,9 +14,13 @@ describe('money', () => {
     [1, 2, 1],
     [3, 2, 2],
     [12345, 1, 12345],
-  ])('%i cents over %i seats is %i cents a seat, half up', (total, n, share) => {
+    [201, 2, 100],
+    [29, 2, 14],
+    [21, 6, 3],
+    [58, 4, 14],
+  ])('%i cents over %i seats is %i cents a seat, half up as the screen rounds', (total, n, share) => {
     expect(shareOf(total, n)).toBe(share)
-    expect(Number(toFixeds(total / 100 / n, 2))).toBeCloseTo(share / 100, 10)
+    expect(toFixeds(total / 100 / n, 2)).toBe(String(share / 100))
   })
 
   it('never divides by zero seats', () => expect(shareOf(500, 0)).toBe(0))

@@ -9,8 +9,11 @@ export const OrderStatus = { toUse: 0, toRate: 1, done: 2, cancelled: 3, toPay: 
 /** Cents as the number of yuan the screens show (12.5, 33.33, 0). */
 export const toYuan = (cents: number) => cents / 100
 
-/** total / n in cents, rounded half up with integers only, as the client's two-decimal rounding does. */
-export const shareOf = (totalCents: number, n: number) => (n > 0 ? Math.floor((2 * totalCents + n) / (2 * n)) : 0)
+/**
+ * total / n in cents, rounded exactly as the screens round the per-head amount: half up in binary floating
+ * point on yuan, so 2.01 / 2 gives 1.00 as the screen shows, not 1.01.
+ */
+export const shareOf = (totalCents: number, n: number) => (n > 0 ? Math.trunc((totalCents / 100 / n) * 100 + 0.5) : 0)
 
 /** Why the seats are wrong, or null when they fit the split rule. */
 export function seatError(type: number, maleLimit: number, femaleLimit: number): string | null {
