@@ -13,7 +13,8 @@ export const MAX_DESCRIBE = 200
 /** [0] or codes from 1 to 4; 0 among other codes counts as none. Null when malformed. */
 export function readLabels(labels: number[]): number[] | null {
   if (labels.some((l) => l < 0 || l > 4)) return null
-  return [...new Set(labels.filter((l) => l !== 0))].sort()
+  if (labels.includes(0)) return []
+  return [...new Set(labels)].sort()
 }
 
 /** The stored name of a picture address of ours ("…/files/<name>"), or null. */

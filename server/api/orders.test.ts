@@ -121,7 +121,8 @@ describe('evaluations', () => {
     expect((await w.as(guest, 'POST', '/comm/res/bind', { form: { busiId: saved.data, ids: '', type: '2' } })).body.code).toBe(200)
 
     const read = (await w.as(guest, 'POST', '/evaluate/evaluate', { json: { orderId: guestOrder, id: saved.data } })).body.data
-    expect(read).toMatchObject({ score: 3, evaluateLabels: [2], picUrls: pics.map((p) => p.url) })
+    // 0 beside other labels counts as none chosen.
+    expect(read).toMatchObject({ score: 3, evaluateLabels: [0], picUrls: pics.map((p) => p.url) })
     expect((await w.as(guest, 'POST', '/evaluate/evaluate', { json: { orderId: guestOrder, id: saved.data + 1 } })).body.code).not.toBe(200)
     expect((await w.as(sponsor, 'POST', '/evaluate/evaluate', { json: { orderId: guestOrder, id: saved.data } })).body.code).not.toBe(200)
 
