@@ -10,11 +10,19 @@ function vueFiles(dir: string): string[] {
   })
 }
 
+/** "van-date-picker" → "VanDatePicker", the binding a screen imports it as. */
+const binding = (tag: string) => tag.replace(/(^|-)([a-z])/g, (_, __, c: string) => c.toUpperCase())
+
 describe('UI kit', () => {
-  it('installs every van-* component a screen uses', () => {
+  it('every van-* tag a screen uses is installed or imported by that screen', () => {
     const src = path.resolve(import.meta.dirname, '..')
-    const used = new Set(vueFiles(src).flatMap((f) => [...fs.readFileSync(f, 'utf8').matchAll(/<(van-[a-z-]+)/g)].map((m) => m[1])))
     const installed = new Set(components.map((c) => c.name))
-    expect([...used].filter((name) => !installed.has(name))).toEqual([])
+    const missing = vueFiles(src).flatMap((file) => {
+      const text = fs.readFileSync(file, 'utf8')
+      const tags = new Set([...text.matchAll(/<(van-[a-z-]+)/g)].map((m) => m[1]))
+      const local = (tag: string) => new RegExp(`\\bas ${binding(tag)}\\b|\\b${binding(tag)}\\b.*from 'vant`).test(text)
+      return [...tags].filter((tag) => !installed.has(tag) && !local(tag)).map((tag) => `${path.relative(src, file)}: ${tag}`)
+    })
+    expect(missing).toEqual([])
   })
 })
