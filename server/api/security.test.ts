@@ -1,4 +1,6 @@
 // Hostile values and malformed bodies at the API's edge: refused as bad input, never answered 500 or as success.
+import fs from 'node:fs'
+import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startWorld, type Member, type World } from '../testkit/world'
 
@@ -44,5 +46,63 @@ describe('numbers that are not finite integers', () => {
   it('still takes ids sent as numeric text', async () => {
     const res = await world.as(me, 'GET', '/merchant-dynamicinfo/score', { query: { merchantId: String(venue) } })
     expect(res.body.code).toBe(200)
+  })
+})
+
+describe('uploads', () => {
+  const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0])
+  const head = (boundary: string, filename = 'a.png', type = 'image/png') =>
+    `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`
+  const filePart = (boundary: string, ...rest: string[]) => Buffer.concat([Buffer.from(head(boundary)), PNG, ...rest.map((r) => Buffer.from(r))])
+  const stored = () => ({
+    rows: world.server.app.db.prepare('SELECT COUNT(*) FROM resources').pluck().get(),
+    files: fs.readdirSync(path.join(world.server.app.settings.dataDir, 'files')).length,
+  })
+  const upload = (contentType: string, body: Buffer | string) =>
+    fetch(`${world.url}/vexal/comm/res/upload`, { method: 'POST', headers: { 'X-Access-Token': me.token, 'Content-Type': contentType }, body })
+
+  it.each([
+    ['no boundary', 'multipart/form-data', filePart('x', '\r\n--x--\r\n')],
+    ['a body that is not multipart', 'multipart/form-data; boundary=x', 'just some text'],
+    ['a body cut inside the file', 'multipart/form-data; boundary=x', filePart('x')],
+    ['a body cut before its closing boundary', 'multipart/form-data; boundary=x', filePart('x', '\r\n--x')],
+    ['a part header cut short', 'multipart/form-data; boundary=x', '--x\r\nContent-Disposition: form-da'],
+    ['no part named "file"', 'multipart/form-data; boundary=x', '--x\r\nContent-Disposition: form-data; name="other"\r\n\r\n1\r\n--x--\r\n'],
+  ])('%s answers 400 and stores nothing', async (_, contentType, body) => {
+    const before = stored()
+    const res = await upload(contentType, body)
+    expect(res.status).toBe(400)
+    expect(await res.json()).toMatchObject({ code: 400 })
+    expect(stored()).toEqual(before)
+  })
+
+  it('takes a well-formed one', async () => {
+    const res = await upload('multipart/form-data; boundary=x', filePart('x', '\r\n--x--\r\n'))
+    expect((await res.json()).code).toBe(200)
+  })
+})
+
+describe('stored pictures as served', () => {
+  const served = async (url: string) => {
+    const res = await fetch(new URL(url, world.url))
+    return { status: res.status, type: res.headers.get('content-type'), nosniff: res.headers.get('x-content-type-options') }
+  }
+
+  it('carry the type read from the content, whatever the uploader claimed, and forbid guessing', async () => {
+    const form = new FormData()
+    form.append('file', new Blob([new Uint8Array([0x47, 0x49, 0x46, 0x38, 0x39, 0x61])], { type: 'text/html' }), 'page.html')
+    const res = await fetch(`${world.url}/vexal/comm/res/upload`, { method: 'POST', headers: { 'X-Access-Token': me.token }, body: form })
+    const { url } = (await res.json()).data
+    expect(await served(url)).toEqual({ status: 200, type: 'image/gif', nosniff: 'nosniff' })
+  })
+
+  it('serve the demo pictures as what they are', async () => {
+    const name = world.server.app.db.prepare("SELECT stored_name FROM resources WHERE mime = 'image/svg+xml' LIMIT 1").pluck().get() as string
+    expect(await served(`/files/${name}`)).toEqual({ status: 200, type: 'image/svg+xml', nosniff: 'nosniff' })
+  })
+
+  it('serve a file nobody recorded as plain bytes, not by its name', async () => {
+    fs.writeFileSync(path.join(world.server.app.settings.dataDir, 'files', 'stray.html'), '<script>alert(1)</script>')
+    expect(await served('/files/stray.html')).toEqual({ status: 200, type: 'application/octet-stream', nosniff: 'nosniff' })
   })
 })
