@@ -58,8 +58,8 @@ describe('uploads', () => {
     rows: world.server.app.db.prepare('SELECT COUNT(*) FROM resources').pluck().get(),
     files: fs.readdirSync(path.join(world.server.app.settings.dataDir, 'files')).length,
   })
-  const upload = (contentType: string, body: Buffer | string) =>
-    fetch(`${world.url}/vexal/comm/res/upload`, { method: 'POST', headers: { 'X-Access-Token': me.token, 'Content-Type': contentType }, body })
+  const upload = (contentType: string, body: Uint8Array | string) =>
+    fetch(`${world.url}/vexal/comm/res/upload`, { method: 'POST', headers: { 'X-Access-Token': me.token, 'Content-Type': contentType }, body: typeof body === 'string' ? body : new Uint8Array(body) })
 
   it.each([
     ['no boundary', 'multipart/form-data', filePart('x', '\r\n--x--\r\n')],
