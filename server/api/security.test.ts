@@ -2,7 +2,9 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { call, startTestServer } from '../testing'
 import { startWorld, type Member, type World } from '../testkit/world'
+import { PASSWORD_MAX_FAILURES, SIGNIN_MAX_CLIENT_FAILURES, SIGNIN_MAX_FAILURES, SMS_MAX_PER_CLIENT } from './attempts'
 
 let world: World
 let me: Member
@@ -104,5 +106,116 @@ describe('stored pictures as served', () => {
   it('serve a file nobody recorded as plain bytes, not by its name', async () => {
     fs.writeFileSync(path.join(world.server.app.settings.dataDir, 'files', 'stray.html'), '<script>alert(1)</script>')
     expect(await served('/files/stray.html')).toEqual({ status: 200, type: 'application/octet-stream', nosniff: 'nosniff' })
+  })
+})
+
+/** A request as a given client address, with a chosen Host header when asked. */
+async function send(o: { method?: string; url: string; form?: Record<string, string>; json?: unknown; token?: string; ip?: string; host?: string }) {
+  const headers: Record<string, string> = {}
+  if (o.token) headers['x-access-token'] = o.token
+  if (o.host) headers.host = o.host
+  let payload: string | undefined
+  if (o.form) {
+    headers['content-type'] = 'application/x-www-form-urlencoded'
+    payload = new URLSearchParams(o.form).toString()
+  } else if (o.json !== undefined) {
+    headers['content-type'] = 'application/json'
+    payload = JSON.stringify(o.json)
+  }
+  const res = await world.server.app.inject({ method: (o.method ?? 'POST') as 'POST', url: o.url, headers, payload, remoteAddress: o.ip ?? '127.0.0.1' })
+  return res.json()
+}
+
+const PASSWORD = 'abc123!x'
+let phones = 13700000000
+
+/** Registers a member over the API, as the app does, and gives the phone number. */
+async function register(host?: string): Promise<string> {
+  const phone = String(++phones)
+  expect((await send({ url: '/vexal/comm/sendcode', form: { phone, type: 'signup' } })).code).toBe(200)
+  const { code } = await send({ method: 'GET', url: `/dev/sms/latest?phone=${phone}` })
+  const userDTO = { birthday: '1995-03-04', name: `m${phone}`, password: PASSWORD, phone, sex: 1 }
+  expect((await send({ url: '/vexal/user/signup', json: { userDTO, verifyCode: code }, host })).code).toBe(200)
+  return phone
+}
+const signIn = (phone: string, password = PASSWORD, ip?: string) => send({ url: '/vexal/user/signin', form: { phone, password }, ip })
+
+describe('sessions when the password changes', () => {
+  const alive = async (token: string) => (await world.server.app.inject({ method: 'POST', url: '/vexal/user/get', headers: { 'x-access-token': token } })).statusCode
+
+  it('a reset ends every session of the member, and no other member\'s', async () => {
+    const phone = await register()
+    const [a, b] = [(await signIn(phone)).data.token, (await signIn(phone)).data.token]
+    const other = (await signIn(await register())).data.token
+    await send({ url: '/vexal/comm/sendcode', form: { phone, type: 'resetpwd' } })
+    const { code } = await send({ method: 'GET', url: `/dev/sms/latest?phone=${phone}` })
+    expect((await send({ url: '/vexal/user/resetpwd', form: { newpwd: 'new123!x', phone, verifyCode: code } })).code).toBe(200)
+    expect([await alive(a), await alive(b), await alive(other)]).toEqual([401, 401, 200])
+    expect((await signIn(phone, 'new123!x')).code).toBe(200)
+  })
+
+  it('a change ends every session but the caller\'s', async () => {
+    const phone = await register()
+    const [a, b] = [(await signIn(phone)).data.token, (await signIn(phone)).data.token]
+    expect((await send({ url: '/vexal/user/chgpwd', token: a, form: { oldpwd: PASSWORD, newpwd: 'new123!x' } })).code).toBe(200)
+    expect([await alive(a), await alive(b)]).toEqual([200, 401])
+  })
+})
+
+describe('attempt limits', () => {
+  it('locks a number for the client that failed on it, not for the owner elsewhere', async () => {
+    const phone = await register()
+    for (let i = 0; i < SIGNIN_MAX_FAILURES; i++) expect((await signIn(phone, `bad${i}`, '10.0.0.1')).msg).toBe('账号或密码错误')
+    expect(await signIn(phone, PASSWORD, '10.0.0.1')).toMatchObject({ code: 1001, msg: '登录失败次数过多，请15分钟后再试' })
+    expect((await signIn(phone, PASSWORD, '10.0.0.2')).code).toBe(200)
+  })
+
+  it('stops one client trying number after number', async () => {
+    const phone = await register()
+    for (let i = 0; i < SIGNIN_MAX_CLIENT_FAILURES; i++) await signIn(String(13600000000 + i), 'bad', '10.0.1.1')
+    expect(await signIn(phone, PASSWORD, '10.0.1.1')).toMatchObject({ code: 1001, msg: '登录尝试过于频繁，请15分钟后再试' })
+    expect((await signIn(phone, PASSWORD, '10.0.1.2')).code).toBe(200)
+  })
+
+  it('limits the current-password check of a change like the sign-in, across both changes that ask for it', async () => {
+    const token = (await signIn(await register())).data.token
+    const chgpwd = (oldpwd: string) => send({ url: '/vexal/user/chgpwd', token, form: { oldpwd, newpwd: 'new123!x' } })
+    for (let i = 0; i < PASSWORD_MAX_FAILURES - 1; i++) expect((await chgpwd(`bad${i}`)).msg).toBe('原密码错误')
+    const chgphone = await send({ url: '/vexal/user/chgphone', token, form: { newphone: '13500000001', verifycode: '1', pwd: 'bad' } })
+    expect(chgphone.msg).toBe('密码错误')
+    expect(await chgpwd(PASSWORD)).toMatchObject({ code: 1001, msg: '密码错误次数过多，请15分钟后再试' })
+  })
+
+  it('limits the codes one client has sent, and not another client', async () => {
+    const sendcode = (ip: string) => send({ url: '/vexal/comm/sendcode', form: { phone: String(++phones), type: 'signup' }, ip })
+    for (let i = 0; i < SMS_MAX_PER_CLIENT; i++) expect((await sendcode('10.0.2.1')).code).toBe(200)
+    expect(await sendcode('10.0.2.1')).toMatchObject({ code: 1001, msg: '验证码发送过于频繁，请1小时后再试' })
+    expect((await sendcode('10.0.2.2')).code).toBe(200)
+  })
+})
+
+describe('stored URLs', () => {
+  it('never take the request\'s Host header', async () => {
+    const phone = await register('evil.example')
+    const id = world.server.app.db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(phone) as number
+    const avatar = world.server.app.db.prepare('SELECT avatar FROM im_accounts WHERE account = ?').pluck().get(String(id)) as string
+    expect(avatar).toMatch(/^\/files\/[\w-]+\.png$/)
+    const { token } = (await signIn(phone)).data
+    const avatarId = (await send({ url: '/vexal/user/get', token })).data.avatarId
+    const pic = await send({ url: '/vexal/comm/res/get', token, form: { id: String(avatarId) }, host: 'evil.example' })
+    expect(pic.data.url).toMatch(/^\/files\//)
+  })
+})
+
+describe('production mode', () => {
+  it('refuses to send a code without an SMS gateway, and keeps none', async () => {
+    const prod = await startTestServer(undefined, { dev: false })
+    try {
+      const res = await call(prod.url, 'POST', '/vexal/comm/sendcode', { form: { phone: '13512345678', type: 'signup' } })
+      expect(res.body).toMatchObject({ code: 1001, msg: '短信服务暂不可用，无法发送验证码' })
+      expect(prod.app.db.prepare('SELECT COUNT(*) FROM sms_codes').pluck().get()).toBe(0)
+    } finally {
+      await prod.close()
+    }
   })
 })
