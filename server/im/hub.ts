@@ -4,7 +4,7 @@ import type { DB } from '../db'
 import { createDelivery, flush, ImError, queue, refuse, type Conn } from './delivery'
 import { createOps } from './ops'
 import { createTokens } from './tokens'
-import { createImStore, profileOf, sessionId, tokenHash, viewMsg, viewSysMsg } from './store'
+import { createImStore, peerProfileOf, profileOf, sessionId, tokenHash, viewMsg, viewSysMsg } from './store'
 import type { ImAccount, ImService, NoticePayload } from './index'
 
 /** Messages per conversation re-sent at every login (the client keeps no database). */
@@ -26,7 +26,7 @@ export function createHub(db: DB, appKey: string) {
     emit(me, 'onmyinfo', profileOf(row))
     const friends = store.friends.all(me).map((f) => friendView(me, f.account)!)
     emit(me, 'onfriends', friends)
-    emit(me, 'onusers', friends.map((f) => store.account.get(f.account)).filter(Boolean).map((r) => profileOf(r!)))
+    emit(me, 'onusers', friends.map((f) => store.account.get(f.account)).filter(Boolean).map((r) => peerProfileOf(r!)))
     emit(me, 'onblacklist', store.blacklist.all(me).map((b) => ({ account: b.account, createTime: b.create_time })))
     emit(me, 'onteams', [])
     emit(me, 'onrobots', [])
@@ -139,7 +139,8 @@ export function createHub(db: DB, appKey: string) {
       store.updateProfile.run(next)
       const fresh = profileOf(store.account.get(row.account)!)
       emit(row.account, 'onupdatemyinfo', fresh)
-      for (const f of store.friends.all(row.account)) emit(f.account, 'onupdateuser', fresh)
+      const seen = peerProfileOf(store.account.get(row.account)!)
+      for (const f of store.friends.all(row.account)) emit(f.account, 'onupdateuser', seen)
     },
     addToken(account, token, session, expiresAt) {
       tokens.add(String(account), token, session, expiresAt)
