@@ -1,5 +1,6 @@
 // Robustness: 2,000 generated malformed or hostile requests against a seeded server, sent by a stranger
-// and by nobody. Prints how many got a 5xx answer (should be 0) and whether every demo record is unchanged.
+// and by nobody. Prints how many got a 5xx answer, as HTTP status or envelope code (should be 0), and
+// whether every demo record is unchanged.
 import crypto from 'node:crypto'
 import fs from 'node:fs'
 import os from 'node:os'
@@ -184,9 +185,11 @@ export async function main(): Promise<void> {
       else if (who < 0.9) headers['X-Access-Token'] = pick(["' OR 1=1 --", 'x'.repeat(5000), '\u00ff\u00fe'])
       return fetch(base + req.url, req.init).then(
         async (res) => {
-          await res.arrayBuffer()
+          const text = await res.text()
           statuses.set(res.status, (statuses.get(res.status) ?? 0) + 1)
-          if (res.status >= 500) failures.push(`${res.status} ${req.init.method} ${req.url.slice(0, 120)}`)
+          // A fault may also come as the envelope code 500 over HTTP 200.
+          const fault = res.status >= 500 || /^\{"code":5\d\d\b/.test(text)
+          if (fault) failures.push(`${res.status} ${text.slice(0, 40)} ${req.init.method} ${req.url.slice(0, 120)}`)
         },
         (err) => failures.push(`transport ${req.url.slice(0, 120)}: ${err}`),
       )
@@ -201,7 +204,7 @@ export async function main(): Promise<void> {
 
   console.log(`requests: ${TOTAL} in ${seconds.toFixed(1)} s`)
   console.log(`answers by status: ${[...statuses].sort((a, b) => a[0] - b[0]).map(([s, n]) => `${s}×${n}`).join(', ')}`)
-  console.log(`5xx answers: ${failures.filter((f) => !f.startsWith('transport')).length}`)
+  console.log(`5xx answers (HTTP status or envelope code): ${failures.filter((f) => !f.startsWith('transport')).length}`)
   console.log(`transport failures: ${failures.filter((f) => f.startsWith('transport')).length}`)
   for (const f of failures.slice(0, 10)) console.log(`  ${f}`)
   console.log(`demo records unchanged: ${changed.length === 0 ? 'yes' : `no (${changed.length}: ${changed.slice(0, 10).join(', ')})`}`)
