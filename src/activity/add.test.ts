@@ -23,7 +23,7 @@ vi.mock('@/core/request', () => {
     if (a) ok({ msg: '', ...a })
     return h.pending ? new Promise<void>(() => {}) : Promise.resolve()
   }
-  return { $request: { get: call, post: call, jsonPost: call } }
+  return { $request: { get: call, post: call, jsonPost: call }, step: (run: () => unknown) => void run() }
 })
 vi.mock('vant', async (orig) => ({
   ...(await orig<typeof import('vant')>()),
