@@ -104,6 +104,23 @@ describe('create screen', () => {
     expect(JSON.parse(localStorage.getItem(DRAFT_KEYS.form)!)).toMatchObject({ GenderId: 0, maleLimit: 0, femaleLimit: 0 })
   })
 
+  it.each([
+    ['AA with 11', {}, [['male-limit', '11']]],
+    ['男付女免 with 6 and 5', { GenderId: 1, maleLimit: 2, femaleLimit: 2 }, [['male-limit', '6'], ['female-limit', '5']]],
+  ])('%s typed stays refused after the field is left', async (_, over, typed) => {
+    fill(draft(over))
+    const { w } = await open()
+    for (const [id, value] of typed) {
+      const field = w.find(`[data-testid="${id}"] input`)
+      await field.setValue(value)
+      await field.trigger('blur')
+    }
+    await flushPromises()
+    expect(h.fail).toHaveBeenLastCalledWith('活动最多只能10人参与。')
+    expect(saveButton(w).attributes('disabled')).toBeDefined()
+    expect((w.find(`[data-testid="${typed.at(-1)![0]}"] input`).element as HTMLInputElement).value).toBe(typed.at(-1)![1])
+  })
+
   it('saves the party after the confirmation, in field order, and goes to the result when nothing is due', async () => {
     fill(draft({ PrivateId: 1 }))
     h.answers.set('/vexal/party-info/save', () => ({ code: 200, data: { id: 345, merchantId: 5, orderId: 9, payment: 0 } }))
