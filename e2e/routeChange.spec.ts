@@ -42,6 +42,7 @@ for (const [way, reach] of ways) {
     await page.goto(`${base}/index.html#/activity/detail/${a}`)
     await expect(page.locator('.name-text')).toHaveText('甲局')
     await expect(page.getByTestId('seat-count')).toHaveText('(1/3)')
+    await expect(page.locator('[id="app"]')).toHaveCount(1)
 
     await reach(page, base, viewer.id, b)
     await expect(page).toHaveURL(new RegExp(`#/activity/detail/${b}$`))

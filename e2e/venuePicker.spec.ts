@@ -4,13 +4,14 @@ import { expect, test } from './fixtures'
 import { createMember } from './members'
 import { memberPage } from './parties.helpers'
 
-const failures: [string, (route: Route) => Promise<void>][] = [
-  ['HTTP 500', (route) => route.fulfill({ status: 500, body: '' })],
-  ['an unreachable back end', (route) => route.abort('connectionrefused')],
-  ['the envelope code 500', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"code":500,"msg":"系统出错","data":null}' })],
+// The third column: the notice the client shows itself.
+const failures: [string, (route: Route) => Promise<void>, string | null][] = [
+  ['HTTP 500', (route) => route.fulfill({ status: 500, body: '' }), null],
+  ['an unreachable back end', (route) => route.abort('connectionrefused'), null],
+  ['the envelope code 500', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"code":500,"msg":"系统出错","data":null}' }), '系统出错'],
 ]
 
-for (const [failure, answer] of failures) {
+for (const [failure, answer, notice] of failures) {
   test(`with ${failure} the list asks once, retries on a tap, and a choice returns to the create screen`, async ({ browser, backend }) => {
     const base = backend.url
     const page = await memberPage(browser, base, await createMember(base))
@@ -24,6 +25,8 @@ for (const [failure, answer] of failures) {
     await page.goto(`${base}/index.html#/activity/selectShop`)
     const retry = page.getByText('加载失败，点击重试')
     await expect(retry).toBeVisible()
+    await expect(page.locator('.van-notify')).toHaveCount(notice ? 1 : 0)
+    if (notice) await expect(page.locator('.van-notify')).toHaveText(notice)
     await page.waitForTimeout(3000)
     expect(asked).toBe(1)
 
