@@ -17,7 +17,10 @@ export function labelCodes(chosen: readonly boolean[]): number[] {
 }
 
 /** A score the back end takes: a whole number of stars from 1 to 5. */
-export const clampScore = (score: unknown) => Math.min(5, Math.max(1, Math.round(Number(score)) || DEFAULT_SCORE))
+export function clampScore(score: unknown): number {
+  const n = score === undefined || score === null || score === '' ? NaN : Math.round(Number(score))
+  return Number.isFinite(n) ? Math.min(5, Math.max(1, n)) : DEFAULT_SCORE
+}
 
 export const acceptsPicture = (file: { type: string }) => PICTURE_TYPES.includes(file.type)
 
