@@ -61,6 +61,6 @@ describe('usePictureUploads', () => {
     u.answer('b', res(13))
     await new Promise((r) => setTimeout(r, 0))
     expect(result).toEqual([res(13)])
-    expect(a).toMatchObject({ status: 'failed', message: '未加入' })
+    expect(a).toMatchObject({ status: 'failed', message: '上传失败' })
   })
 })

@@ -24,7 +24,7 @@ export function usePictureUploads(upload: Upload = uploadPicture) {
       if (removed.has(raw)) return
       if (!resource) {
         item.status = 'failed'
-        item.message = '未加入'
+        item.message = '上传失败'
         return
       }
       item.status = 'done'
