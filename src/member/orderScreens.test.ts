@@ -212,9 +212,9 @@ describe('rating form', () => {
     expect(sentTo('/vexal/evaluate/save')[0]).toMatchObject({ evaluateLabels: [1, 3], score: 2, describe: '' })
   })
 
-  it('the text takes no 201st character', async () => {
+  it.each(['字', '😀'])('the text takes no 201st character (%s)', async (char) => {
     const { w } = await show('/member/evaluate/31')
-    await w.find('textarea').setValue('字'.repeat(205))
+    await w.find('textarea').setValue(char.repeat(205))
     expect(w.find('.counter').text()).toBe('200/200')
   })
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { clampScore, filterPick, idsText, labelCodes, saveBody } from './evaluation'
+import { clampScore, filterPick, idsText, labelCodes, saveBody, textLength } from './evaluation'
 
 describe('rating labels', () => {
   it.each([
@@ -18,9 +18,13 @@ describe('rating limits', () => {
     expect(clampScore(score)).toBe(sent)
   })
 
-  it('cuts the text at 200 characters', () => {
-    const body = saveBody({ orderId: 7, message: '好'.repeat(201), chosen: [], pictures: [], score: 5, userId: 1 })
-    expect(body.describe).toHaveLength(200)
+  it.each([
+    ['好'.repeat(201), '好'.repeat(200)],
+    // An emoji counts as one character and is never cut in half.
+    ['😀'.repeat(201), '😀'.repeat(200)],
+  ])('cuts the text at 200 characters', (message, sent) => {
+    expect(saveBody({ orderId: 7, message, chosen: [], pictures: [], score: 5, userId: 1 }).describe).toBe(sent)
+    expect(textLength(sent)).toBe(200)
   })
 
   it.each([

@@ -22,6 +22,9 @@ export function clampScore(score: unknown): number {
   return Number.isFinite(n) ? Math.min(5, Math.max(1, n)) : DEFAULT_SCORE
 }
 
+/** Characters as the field and the back end count them: an emoji is one, not two halves. */
+export const textLength = (text: string) => Array.from(text).length
+
 export const acceptsPicture = (file: { type: string }) => PICTURE_TYPES.includes(file.type)
 
 /** The binding's ids: each id followed by ",", the empty text when there is none. */
@@ -41,7 +44,7 @@ export interface RatingInput {
 export function saveBody(r: RatingInput): Evaluation {
   return {
     orderId: String(r.orderId),
-    describe: r.message.slice(0, MAX_TEXT),
+    describe: Array.from(r.message).slice(0, MAX_TEXT).join(''),
     evaluateLabels: labelCodes(r.chosen),
     picUrls: r.pictures.map((p) => p.url),
     score: clampScore(r.score),
