@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { seedImDemo } from '../../im/seed'
 import { seedMembers } from './members'
+import { seedOrders } from './orders'
 import { seedParties } from './parties'
 import { seedVenues } from './venues'
 
@@ -14,6 +15,7 @@ export function seedDemo(app: FastifyInstance): boolean {
     seedImDemo(app, members)
     seedVenues(app)
     seedParties(app)
+    seedOrders(app)
   })()
   return true
 }
