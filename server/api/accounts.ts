@@ -188,6 +188,8 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       if (refusal) return refuse(refusal)
       db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await hashPassword(newpwd), user.id)
       endSessions(app, user.id)
+      // The code proved the number is theirs: earlier failures no longer hold them back.
+      attempts.clearSubject('signin', phone)
       return ok(null, '密码重置成功')
     },
   )

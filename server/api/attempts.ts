@@ -31,6 +31,7 @@ function createAttempts(db: DB) {
   const bySubject = db.prepare('SELECT COUNT(*) FROM attempts WHERE kind = ? AND subject = ?').pluck()
   const add = db.prepare('INSERT INTO attempts (kind, client, subject, at) VALUES (?, ?, ?, ?)')
   const clear = db.prepare('DELETE FROM attempts WHERE kind = ? AND client = ? AND subject = ?')
+  const clearSubject = db.prepare('DELETE FROM attempts WHERE kind = ? AND subject = ?')
 
   /** Counts within the kind's window; older attempts are dropped on the way. */
   function counts(kind: AttemptKind, client: string, subject: string, now = Date.now()) {
@@ -45,6 +46,8 @@ function createAttempts(db: DB) {
     counts,
     record: (kind: AttemptKind, client: string, subject: string, now = Date.now()) => void add.run(kind, client, subject, now),
     clear: (kind: AttemptKind, client: string, subject: string) => void clear.run(kind, client, subject),
+    /** Forgets the attempts on a subject from every client. */
+    clearSubject: (kind: AttemptKind, subject: string) => void clearSubject.run(kind, subject),
   }
 }
 

@@ -170,6 +170,15 @@ describe('attempt limits', () => {
     expect((await signIn(phone, PASSWORD, '10.0.0.2')).code).toBe(200)
   })
 
+  it('lets the owner in again once they reset the password', async () => {
+    const phone = await register()
+    for (let i = 0; i < SIGNIN_MAX_FAILURES; i++) await signIn(phone, `bad${i}`)
+    await send({ url: '/vexal/comm/sendcode', form: { phone, type: 'resetpwd' } })
+    const { code } = await send({ method: 'GET', url: `/dev/sms/latest?phone=${phone}` })
+    expect((await send({ url: '/vexal/user/resetpwd', form: { newpwd: 'new123!x', phone, verifyCode: code } })).code).toBe(200)
+    expect((await signIn(phone, 'new123!x')).code).toBe(200)
+  })
+
   it('stops one client trying number after number', async () => {
     const phone = await register()
     for (let i = 0; i < SIGNIN_MAX_CLIENT_FAILURES; i++) await signIn(String(13600000000 + i), 'bad', '10.0.1.1')
@@ -184,6 +193,15 @@ describe('attempt limits', () => {
     const chgphone = await send({ url: '/vexal/user/chgphone', token, form: { newphone: '13500000001', verifycode: '1', pwd: 'bad' } })
     expect(chgphone.msg).toBe('密码错误')
     expect(await chgpwd(PASSWORD)).toMatchObject({ code: 1001, msg: '密码错误次数过多，请15分钟后再试' })
+  })
+
+  it('forgets earlier wrong passwords once the right one is given', async () => {
+    const token = (await signIn(await register())).data.token
+    const chgpwd = (oldpwd: string, newpwd = 'new123!x') => send({ url: '/vexal/user/chgpwd', token, form: { oldpwd, newpwd } })
+    for (let i = 0; i < PASSWORD_MAX_FAILURES - 1; i++) await chgpwd(`bad${i}`)
+    expect((await chgpwd(PASSWORD)).code).toBe(200)
+    expect((await chgpwd('bad')).msg).toBe('原密码错误')
+    expect((await chgpwd('new123!x', 'newer123!x')).code).toBe(200)
   })
 
   it('limits the codes one client has sent, and not another client', async () => {
