@@ -106,11 +106,10 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     const failures = attempts.counts('signin', req.ip, phone)
     if (failures.pair >= SIGNIN_MAX_FAILURES) return refuse('登录失败次数过多，请15分钟后再试')
     if (failures.client >= SIGNIN_MAX_CLIENT_FAILURES) return refuse('登录尝试过于频繁，请15分钟后再试')
+    // Counted before the slow check, so that tries sent side by side cannot slip past the limit.
+    attempts.record('signin', req.ip, phone)
     const user = userByPhone(db, phone)
-    if (!(await checkPassword(password, user?.password_hash)) || !user) {
-      attempts.record('signin', req.ip, phone)
-      return refuse('账号或密码错误')
-    }
+    if (!(await checkPassword(password, user?.password_hash)) || !user) return refuse('账号或密码错误')
     attempts.clear('signin', req.ip, phone)
     const { token, userSign } = openSession(app, user.id)
     return ok({ id: user.id, token, userSign, appKey: app.settings.imAppKey, phone: user.phone })

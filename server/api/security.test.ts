@@ -179,6 +179,21 @@ describe('attempt limits', () => {
     expect((await signIn(phone, 'new123!x')).code).toBe(200)
   })
 
+  it.each([
+    ['sign-in', async () => {
+      const phone = await register()
+      return (i: number) => signIn(phone, `bad${i}`, '10.0.3.1')
+    }, '账号或密码错误', SIGNIN_MAX_FAILURES],
+    ['current-password check', async () => {
+      const token = (await signIn(await register())).data.token
+      return (i: number) => send({ url: '/vexal/user/chgpwd', token, form: { oldpwd: `bad${i}`, newpwd: 'new123!x' } })
+    }, '原密码错误', PASSWORD_MAX_FAILURES],
+  ])('the %s takes no more tries than the limit when they come side by side', async (_, prepare, wrong, limit) => {
+    const attempt = await prepare()
+    const answers = await Promise.all(Array.from({ length: limit + 10 }, (_, i) => attempt(i)))
+    expect(answers.filter((a) => a.msg === wrong)).toHaveLength(limit)
+  })
+
   it('stops one client trying number after number', async () => {
     const phone = await register()
     for (let i = 0; i < SIGNIN_MAX_CLIENT_FAILURES; i++) await signIn(String(13600000000 + i), 'bad', '10.0.1.1')

@@ -39,11 +39,10 @@ export async function ownPasswordRefusal(req: FastifyRequest, password: string, 
   const attempts = attemptsOf(db)
   const member = String(req.userId)
   if (attempts.counts('password', req.ip, member).subject >= PASSWORD_MAX_FAILURES) return '密码错误次数过多，请15分钟后再试'
-  const hash = db.prepare('SELECT password_hash FROM users WHERE id = ?').pluck().get(req.userId) as string | undefined
-  if (await checkPassword(password, hash)) {
-    attempts.clearSubject('password', member)
-    return null
-  }
+  // Counted before the slow check, so that tries sent side by side cannot slip past the limit.
   attempts.record('password', req.ip, member)
-  return wrong
+  const hash = db.prepare('SELECT password_hash FROM users WHERE id = ?').pluck().get(req.userId) as string | undefined
+  if (!(await checkPassword(password, hash))) return wrong
+  attempts.clearSubject('password', member)
+  return null
 }
