@@ -18,7 +18,7 @@ const key = (v: unknown): string => {
   if (typeof v !== 'string' && typeof v !== 'number') throw BAD()
   return String(v)
 }
-/** A number from text or a number; NaN for anything else, which never converts without a fault. */
+/** A number from text or a number; NaN for anything else, whose conversion could throw. */
 const num = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' ? Number(v) : NaN)
 /** The message a receipt or a recall names; without one the frame is malformed. */
 const named = (v: unknown): Args => {
