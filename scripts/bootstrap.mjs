@@ -10,11 +10,11 @@ const stamp = path.join(root, 'node_modules', '.lunqi-lock-hash')
 // Building the app needs the development tools in every mode, production included.
 const INSTALL = 'npm ci --include=dev --no-audit --no-fund'
 const TOOLS = ['vite', 'tsx']
-// The stamp names what was installed: the lock file's hash, with the development tools.
-const wanted = `dev ${crypto.createHash('sha256').update(fs.readFileSync(lock)).digest('hex')}`
+const wanted = crypto.createHash('sha256').update(fs.readFileSync(lock)).digest('hex')
 const current = fs.existsSync(stamp) ? fs.readFileSync(stamp, 'utf8') : ''
 const missing = () => TOOLS.filter((tool) => !fs.existsSync(path.join(root, 'node_modules', '.bin', tool)))
 
+// A stamp alone is not enough: an install in production mode used to leave the tools out and stamp it.
 if (current !== wanted || missing().length) {
   // Gone before the install starts, so that a failed or cut one never looks finished.
   fs.rmSync(stamp, { force: true })

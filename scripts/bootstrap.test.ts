@@ -65,8 +65,8 @@ describe('bootstrap', () => {
   })
 
   it.each([
-    ['a tool gone missing', (root: string) => fs.rmSync(path.join(root, 'node_modules', '.bin', 'vite'))],
-    ['a stamp of an install without the tools', (root: string) => fs.writeFileSync(path.join(root, 'node_modules', '.lunqi-lock-hash'), 'abc')],
+    ['the build tools left out under a stamp', (root: string) => ['vite', 'tsx'].forEach((t) => fs.rmSync(path.join(root, 'node_modules', '.bin', t)))],
+    ['a change of the lock file', (root: string) => fs.writeFileSync(path.join(root, 'package-lock.json'), '{"lockfileVersion": 3, "x": 1}')],
   ])('installs again after %s', (_, spoil) => {
     const c = checkout()
     expect(c.run()).toBe(0)
