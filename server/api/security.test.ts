@@ -1,4 +1,5 @@
-// Hostile values and malformed bodies at the API's edge: refused as bad input, never answered 500 or as success.
+// The API against hostile use: odd numbers and broken uploads refused as bad input, pictures served as what they
+// are, sessions ended with the password, attempt limits, stored URLs free of the Host header, no SMS without a gateway.
 import fs from 'node:fs'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
