@@ -10,7 +10,11 @@ export default defineConfig({
       {
         plugins: [vue()],
         resolve: { alias },
-        test: { name: 'app', environment: 'jsdom', include: ['src/**/*.test.ts'], testTimeout: 15_000 },
+        test: {
+          name: 'app', environment: 'jsdom', include: ['src/**/*.test.ts'], testTimeout: 15_000,
+          // Screens import the kit's styles beside its components; bundled here, those imports load as nothing.
+          server: { deps: { inline: ['vant'] } },
+        },
       },
       {
         resolve: { alias },
