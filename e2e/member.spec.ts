@@ -2,7 +2,7 @@
 import { paintAvatar } from '../server/api/avatars'
 import { expect, test } from './fixtures'
 import { asMember, memberPage, openPartyFor, openRoute, pickOption, shot, signInCode } from './member.helpers'
-import { createMember, latestCode } from './members'
+import { DEFAULT_PASSWORD, createMember, latestCode } from './members'
 
 const toast = (page: import('@playwright/test').Page) => page.locator('.van-toast__text')
 
@@ -30,6 +30,7 @@ test('the profile: a new avatar, nickname, birthday and home area show on the me
   // A "/" in the nickname travels encoded in the route.
   await page.getByTestId('name').click()
   await expect(page.getByTestId('nickname')).toHaveValue(me.name)
+  await shot(page, 'member-name')
   await page.getByTestId('nickname').fill('')
   await expect(page.getByTestId('confirm')).toBeDisabled()
   const nickname = `新/名${me.phone.slice(-4)}`
@@ -74,6 +75,7 @@ test('the password is changed and the member signs in with the new one', async (
   const page = await memberPage(browser, base, me)
   await openRoute(page, base, '/set/security')
   await expect(page.getByTestId('phone')).toHaveText(me.phone)
+  await shot(page, 'set-security')
   await page.getByTestId('password-row').click()
   await expect(page).toHaveURL(/#\/set\/replacePassword$/)
 
@@ -184,10 +186,17 @@ test('the about, help and legal screens', async ({ browser, backend }) => {
   await page.getByTestId('menu-/set/clause').click()
   await expect(page.getByTestId('legal').locator('p').last()).toHaveText('感谢您阅读本协议，欢迎您使用Lunqi！')
   await expect(page.getByTestId('legal').locator('p')).toHaveCount(113)
+  await page.screenshot({ path: 'e2e/screenshots/set-clause.png' })
   await page.getByTestId('back').click()
   await page.getByTestId('menu-/set/privacy').click()
   await expect(page.getByTestId('legal').locator('p.bold')).toHaveCount(13)
-  await shot(page, 'set-privacy')
+  await page.screenshot({ path: 'e2e/screenshots/set-privacy.png' })
+
+  await openRoute(page, base, '/set/bindPhone')
+  await expect(page.getByTestId('number')).toHaveText('当前绑定手机号：13000000000')
+  await page.getByTestId('change').click()
+  await expect(page).toHaveURL(/#\/set\/bindPhone$/)
+  await shot(page, 'set-bind-phone')
 
   // As the first screen of a fresh document with nobody signed in, the text is readable at once.
   const fresh = await browser.newPage()
@@ -195,6 +204,23 @@ test('the about, help and legal screens', async ({ browser, backend }) => {
   await expect(fresh.getByTestId('loading-mask')).toBeHidden()
   await expect(fresh.getByTestId('legal').locator('h1')).toHaveText('隐私政策')
   await fresh.close()
+})
+
+test('a demo member finds a filled member home and their party notices', async ({ browser, backend }) => {
+  const base = backend.url
+  const res = await fetch(`${base}/vexal/user/signin`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', system: 'vue-dunsett' },
+    body: new URLSearchParams({ phone: '13800000001', password: DEFAULT_PASSWORD }).toString(),
+  }).then((r) => r.json())
+  const demo = { id: Number(res.data.id), phone: '13800000001', name: '林小雨', password: DEFAULT_PASSWORD, sex: 2 as const, loginInfo: res.data }
+  const page = await memberPage(browser, base, demo)
+  await openRoute(page, base, '/member')
+  await expect(page.getByTestId('name')).toHaveText('林小雨')
+  await expect(page.getByTestId('avatar')).toBeVisible()
+  await openRoute(page, base, '/member/news')
+  await expect(page.getByTestId('notice-card').first()).toBeVisible()
+  await shot(page, 'member-news-demo')
 })
 
 test('sign-out asks first, then empties the session keys and lands on the sign-in document', async ({ browser, backend }) => {
