@@ -130,8 +130,18 @@ test('the phone is changed with an SMS code and the member signs in with the new
   // Back on account security, which keeps showing the number of the last sign-in.
   await expect(page).toHaveURL(/#\/set\/security$/, { timeout: 5000 })
   await expect(page.getByTestId('phone')).toHaveText(me.phone)
-  expect(await signInCode(base, next, me.password)).toBe(200)
   expect(await signInCode(base, me.phone, me.password)).not.toBe(200)
+
+  // Signed out, the member signs in on the sign-in screen with the new number.
+  await openRoute(page, base, '/set/index')
+  await page.getByTestId('sign-out').click()
+  await page.locator('.van-dialog__confirm').click()
+  await page.waitForURL(/login\.html#\/login$/)
+  await page.getByTestId('phone').fill(next)
+  await page.getByTestId('password').fill(me.password)
+  await page.getByTestId('submit').click()
+  await page.waitForURL(/index\.html#\/home$/)
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('loginInfo')!).phone)).toBe(next)
 })
 
 test('a party notice is listed and "查看详情" opens the party and puts out the red dot', async ({ browser, backend }) => {
