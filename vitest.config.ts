@@ -11,9 +11,12 @@ export default defineConfig({
         plugins: [vue()],
         resolve: { alias },
         test: {
-          name: 'app', environment: 'jsdom', include: ['src/**/*.test.ts'], testTimeout: 15_000,
-          // Screens import the kit's styles beside its components; bundled here, those imports load as nothing.
-          server: { deps: { inline: ['vant'] } },
+          name: 'app',
+          environment: 'jsdom',
+          include: ['src/**/*.test.ts'],
+          testTimeout: 15_000,
+          // Screens import their kit components' styles; those modules load CSS, which only the bundler understands.
+          server: { deps: { inline: [/vant[\\/]es[\\/].*[\\/]style[\\/]/] } },
         },
       },
       {

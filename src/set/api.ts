@@ -2,9 +2,9 @@
 import { showFailToast } from 'vant'
 import { HTTP } from '@/core/api'
 import { $request } from '@/core/request'
-import type { Envelope, UserInfo } from '@/core/types'
+import type { UserInfo } from '@/core/types'
+import { isOk } from '@/member/profileApi'
 
-const isOk = (res: Envelope) => Number(res.code) === 200
 const dropped = () => {}
 
 /** The member's record; any refusal leaves the caller's empty record as it is. */
