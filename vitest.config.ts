@@ -10,7 +10,14 @@ export default defineConfig({
       {
         plugins: [vue()],
         resolve: { alias },
-        test: { name: 'app', environment: 'jsdom', include: ['src/**/*.test.ts'], testTimeout: 15_000 },
+        test: {
+          name: 'app',
+          environment: 'jsdom',
+          include: ['src/**/*.test.ts'],
+          testTimeout: 15_000,
+          // Screens import the kit's styles beside its parts; the kit goes through the bundler so those load (empty).
+          server: { deps: { inline: ['vant'] } },
+        },
       },
       {
         resolve: { alias },

@@ -16,9 +16,19 @@ export const roomPage = (merchantId: Id, current: number, then: (nodes: TopicNod
     if (accepted(res)) then(Array.isArray(res.data) ? res.data : [])
   })
 
-/** Settles once the request is over, whatever became of it; `then` hears only an accepted save. */
-export const saveTopic = (body: TopicSave, then: (saved: TopicNode) => void) =>
-  $request.post(HTTP.topicSave, { ...body }, 'token', (res: Envelope) => accepted(res) && then(res.data as TopicNode))
+/**
+ * `then` hears only an accepted save. The promise settles once the request is over and tells whether
+ * an answer reached the screen at all (false: lost in transport, or the client's own 500 notice).
+ */
+export function saveTopic(body: TopicSave, then: (saved: TopicNode) => void): Promise<boolean> {
+  let answered = false
+  return $request
+    .post(HTTP.topicSave, { ...body }, 'token', (res: Envelope) => {
+      answered = true
+      if (accepted(res)) then(res.data as TopicNode)
+    })
+    .then(() => answered)
+}
 
 export const bindPictures = (busiId: Id, ids: string) => $request.post(HTTP.bindUpload, { busiId, ids, type: '1' }, 'token', () => {})
 
