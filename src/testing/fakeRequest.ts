@@ -40,7 +40,8 @@ function call(upload: boolean) {
       if (Number(answer.code) === 500 || (upload && Number(answer.code) !== 200)) return
       ok({ msg: '', ...answer })
     }
-    if (!fake.hold) return Promise.resolve(reply())
+    // Answers never come within the call itself, as over the network.
+    if (!fake.hold) return Promise.resolve().then(reply)
     return new Promise((resolve) => fake.held.push(() => resolve(reply())))
   }
 }

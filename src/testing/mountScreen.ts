@@ -22,3 +22,8 @@ export async function mountScreen(path: string, url: string, screen: Component, 
   await flushPromises()
   return { w, router }
 }
+
+/** jsdom lays nothing out, so the kit's endless list takes itself for hidden and never asks for a page. */
+export function letListsLoad(): void {
+  Object.defineProperty(HTMLElement.prototype, 'offsetParent', { configurable: true, get: () => document.body })
+}
