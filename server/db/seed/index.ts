@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { seedImDemo } from '../../im/seed'
 import { seedMembers } from './members'
 import { seedParties } from './parties'
+import { seedRoom } from './room'
 import { seedVenues } from './venues'
 
 /** Seeds the demo data once, into an empty database. */
@@ -14,6 +15,7 @@ export function seedDemo(app: FastifyInstance): boolean {
     seedImDemo(app, members)
     seedVenues(app)
     seedParties(app)
+    seedRoom(app)
   })()
   return true
 }
