@@ -62,7 +62,8 @@ export function seedRoom(app: FastifyInstance): void {
 
   venues.forEach((venue, n) => {
     THREADS.forEach(([topic, replies, pictures], t) => {
-      const at = 40 + n * 3 + t * 9
+      // Spread among the parties of the last days, so that a room mixes the two.
+      const at = 1.5 + n + t * 10
       const id = post(venue, 0, everyone[(n + t) % everyone.length], topic, at)
       for (let p = 0; p < pictures; p++) storePicture(app, photoSvg(['店内一角', '今晚的桌面', '灯光', '门口'][p % 4], (n * 61 + p * 70) % 360, id * 10 + p), 1, id)
       // The first thread answers down the chain, deeper than the room shows; the others answer the topic.
