@@ -1,6 +1,5 @@
 // Pictures of the venue lists' party rows and headers, drawn here as small SVGs.
-const svg = (body: string, box = 24) =>
-  `data:image/svg+xml;utf8,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${box} ${box}">${body}</svg>`)}`
+import { svgData as svg } from '@/core/svgIcon'
 
 const ACCENT = '#ff6b3d'
 

@@ -1,11 +1,9 @@
 // The venue screens' pictures, drawn here as small SVGs.
-const svg = (body: string, box = 24) =>
-  `data:image/svg+xml;utf8,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${box} ${box}">${body}</svg>`)}`
+import { strokePath, svgData as svg } from '@/core/svgIcon'
 
 const ACCENT = '#ff6b3d'
 const GREY = '#666'
-const line = (d: string, color = GREY, w = 2) =>
-  `<path d="${d}" fill="none" stroke="${color}" stroke-width="${w}" stroke-linecap="round" stroke-linejoin="round"/>`
+const line = (d: string, color = GREY, w = 2) => strokePath(d, color, w)
 
 export const icons = {
   location: svg(`${line('M12 21s-7-6.5-7-12a7 7 0 0 1 14 0c0 5.5-7 12-7 12z', ACCENT)}<circle cx="12" cy="9" r="2.5" fill="${ACCENT}"/>`),

@@ -1,10 +1,8 @@
 // The venue room's pictures, drawn here as small SVGs.
-const svg = (body: string, box = 24) =>
-  `data:image/svg+xml;utf8,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${box} ${box}">${body}</svg>`)}`
+import { strokePath, svgData as svg } from '@/core/svgIcon'
 
 const ACCENT = '#ff6b3d'
-const line = (d: string, color = '#333', w = 2) =>
-  `<path d="${d}" fill="none" stroke="${color}" stroke-width="${w}" stroke-linecap="round" stroke-linejoin="round"/>`
+const line = (d: string, color = '#333', w = 2) => strokePath(d, color, w)
 
 export const icons = {
   add: svg(`<circle cx="12" cy="12" r="9.5" fill="none" stroke="#333" stroke-width="2"/>${line('M12 8v8M8 12h8')}`),
