@@ -3,6 +3,7 @@ import { seedImDemo } from '../../im/seed'
 import { seedMembers } from './members'
 import { seedOrders } from './orders'
 import { seedParties } from './parties'
+import { seedRoom } from './room'
 import { seedVenues } from './venues'
 
 /** Seeds the demo data once, into an empty database. */
@@ -15,6 +16,7 @@ export function seedDemo(app: FastifyInstance): boolean {
     seedImDemo(app, members)
     seedVenues(app)
     seedParties(app)
+    seedRoom(app)
     seedOrders(app)
   })()
   return true
