@@ -65,7 +65,8 @@ export interface NewMember {
 }
 
 /**
- * Creates a member with a generated avatar and their IM account (account = user id, token = userSign).
+ * Creates a member with a generated avatar and their IM account (account = user id). The account's own
+ * token stays with the back end; each sign-in hands out an IM token of its own (see openSession).
  * Synchronous, so that the checks before it and the insert cannot be interleaved with another sign-up.
  */
 export function createMember(app: FastifyInstance, m: NewMember, hash: string, avatarUrl: (storedName: string) => string): number {
