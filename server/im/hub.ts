@@ -2,6 +2,7 @@
 import type { WebSocket } from 'ws'
 import type { DB } from '../db'
 import { createDelivery, flush, ImError, queue, refuse, type Conn } from './delivery'
+import { sendStandIn } from './media'
 import { createOps } from './ops'
 import { createImStore, profileOf, sameToken, sessionId, tokenHash, viewMsg, viewSysMsg } from './store'
 import type { ImAccount, ImService, NoticePayload } from './index'
@@ -147,6 +148,7 @@ export function createHub(db: DB, appKey: string) {
         store.deliverNotice.run(Number(lastInsertRowid))
       }
     },
+    sendStandIn: (message) => sendStandIn(store, delivery, message),
   }
 
   return {

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { seedImDemo } from '../../im/seed'
+import { seedChat } from './chat'
 import { seedMembers } from './members'
 import { seedParties } from './parties'
 import { seedVenues } from './venues'
@@ -14,6 +15,7 @@ export function seedDemo(app: FastifyInstance): boolean {
     seedImDemo(app, members)
     seedVenues(app)
     seedParties(app)
+    seedChat(app)
   })()
   return true
 }
