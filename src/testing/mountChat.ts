@@ -21,11 +21,11 @@ export async function mountChat(component: object, props: object, state: Partial
   const store = createImStore()
   Object.assign(store.state, state)
   const dispatched: [string, unknown][] = []
-  const dispatch = store.dispatch.bind(store)
+  const dispatch = store.dispatch.bind(store) as (type: string, arg?: unknown) => Promise<unknown>
   ;(store as { dispatch: unknown }).dispatch = (type: string, arg?: unknown) => {
     dispatched.push([type, arg])
-    return dispatch(type as never, arg as never)
+    return dispatch(type, arg)
   }
-  const wrapper = mount(component, { props, attachTo: document.body, global: { plugins: [router, [store as never, key], Vant] } })
+  const wrapper = mount(component, { props, attachTo: document.body, global: { plugins: [router, [store, key] as never, Vant] } })
   return { wrapper, router, store, dispatched }
 }
