@@ -41,6 +41,8 @@ export interface DisplayItem {
   video?: { src: string; player: boolean }
   audio?: { seconds: number; width: string; src: string; mime: string; dur: number }
   robot?: RobotPiece[]
+  /** The robot that wrote a reply, for "继续对话". */
+  robotAccid?: string
 }
 
 const isMessage = (e: WindowItem): e is ImMessage => e.type !== 'timeTag'
@@ -117,7 +119,7 @@ function byType(msg: ImMessage): Partial<DisplayItem> {
     case 'robot': {
       const content = msg.content as RobotContent | undefined
       if (!content || typeof content !== 'object' || !content.msgOut) return { showText: String(msg.text ?? '') }
-      return { robot: robotReply(content) }
+      return { robot: robotReply(content), robotAccid: String(content.robotAccid ?? '') }
     }
     default:
       return { showText: `[${mapMsgType(msg)}]${SEE_ELSEWHERE}` }
