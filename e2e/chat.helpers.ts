@@ -21,10 +21,12 @@ export async function standIn(url: string, message: Record<string, unknown>): Pr
   return body.data
 }
 
-/** Signs in and opens the conversation with `peer`. */
+/** Signs in on the home screen and goes to the conversation with `peer`, as the friend list would. */
 export async function openChat(page: Page, url: string, loginInfo: LoginInfo, peer: number | string): Promise<void> {
   await signInPage(page, url, { loginInfo })
-  await page.goto(`${url}/index.html#/friend/chat/p2p-${peer}`)
+  // The router's first navigation must have ended, or it would take the address back to the home screen.
+  await page.getByTestId('tab-/friend/list').waitFor()
+  await page.evaluate((id) => (location.hash = `#/friend/chat/p2p-${id}`), String(peer))
   await page.locator('#chat-list').waitFor()
 }
 

@@ -33,7 +33,8 @@ test('two members write to each other; markup arrives as text; an invitation car
   // B is on the home screen: the footer's friends tab shows the unread mark.
   await signInPage(pageB, url, bob)
   await expect(pageB.getByTestId('friend-dot')).toBeVisible()
-  await pageB.goto(`${url}/index.html#/friend/chat/p2p-${alice.id}`)
+  await pageB.evaluate((id) => (location.hash = `#/friend/chat/p2p-${id}`), alice.id)
+  await list(pageB).waitFor()
   await expect(list(pageB).locator('.msg.in [data-testid="text"]').last()).toContainText('你好')
   await expect(list(pageB).locator('.msg.in img.emoji')).toHaveCount(1)
 
