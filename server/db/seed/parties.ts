@@ -155,4 +155,24 @@ export function seedParties(app: FastifyInstance): void {
       counts: [1, k % 2, 1], private: k === 5, hoursAgo: 30 + k * 2,
     })
   })
+
+  // Every venue lists an open party of each rule, so each tab of its list and its room show one.
+  const listed = db.prepare('SELECT 1 FROM parties WHERE merchant_id = ? AND type = ? AND status IN (?, ?)')
+  const regMen = regs.filter((r) => r.sex === 1)
+  const regWomen = regs.filter((r) => r.sex === 2)
+  venues.forEach((venue, n) => {
+    if (!listed.get(venue, 0, PartyStatus.open, PartyStatus.full)) {
+      const sponsor = regs[n % regs.length]
+      party({
+        venue, name: ['周末AA小聚', '下班约一局', '新朋友见面会'][n % 3], type: 0, maleLimit: 4, femaleLimit: 0, status: PartyStatus.open,
+        day: 2 + (n % 4), sponsor, guests: [regs[(n + 1) % regs.length]], counts: [1, 1], hoursAgo: 6 + n,
+      })
+    }
+    if (!listed.get(venue, 1, PartyStatus.open, PartyStatus.full) && regMen.length && regWomen.length) {
+      party({
+        venue, name: ['交友派对', '男士请客局', '单身交友夜'][n % 3], type: 1, maleLimit: 2, femaleLimit: 3, status: PartyStatus.open,
+        day: 3 + (n % 3), sponsor: regMen[n % regMen.length], guests: [regWomen[n % regWomen.length]], counts: [1, 0, 1], hoursAgo: 16 + n,
+      })
+    }
+  })
 }
