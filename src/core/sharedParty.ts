@@ -1,7 +1,6 @@
 // What the share box works out about a shared party: its deadline, the viewer's role and the distance.
-import type { Id, PartyInfo, PartyParticipantItem } from '@/core/types'
-import { readJson } from '@/core/storage'
-import { POINT_KEY, type MapPoint } from './mapView'
+import type { Id, MapPoint, PartyInfo, PartyParticipantItem } from './types'
+import { POINT_KEY, readJson } from './storage'
 
 /**
  * 00:00 UTC of the calendar day after the party's date, in milliseconds. The date is taken as

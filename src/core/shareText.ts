@@ -1,4 +1,4 @@
-import type { PartyInfo } from '@/core/types'
+import type { PartyInfo } from './types'
 
 const OPENING = '复制整条消息，打开【LunqiAPP】就可以查看活动信息【'
 const CLOSING = '如果没有下载Lunqi，请先下载Lunqi后打开APP，就可以查看活动信息。'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { stepSeparators } from './stepArt'
-import { setCurrentStep, stepForStatus, stepItems, type StepNo } from './steps'
+import { setCurrentStep, stepForStatus, stepItems, type StepNo } from './activitySteps'
 
 const kindOf = (img: string) =>
   img === '' ? 'none' : (Object.entries(stepSeparators).find(([, v]) => v === img)?.[0] ?? '?')
