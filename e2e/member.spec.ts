@@ -69,6 +69,28 @@ test('the profile: a new avatar, nickname, birthday and home area show on the me
   await expect(page.locator('.van-popup--bottom:visible .van-picker-column__item--selected').nth(2)).toHaveText('天河区')
 })
 
+test('a nickname too long for its row keeps its start and ends in an ellipsis', async ({ browser, backend }) => {
+  const base = backend.url
+  const me = await createMember(base, { name: '一个名字非常非常长的会员昵称用于看省略号' })
+  const page = await memberPage(browser, base, me)
+  await openRoute(page, base, `/member/info/${me.id}`)
+  const value = page.getByTestId('name').locator('.value')
+  await expect(value).toHaveText(me.name)
+  const fit = await value.evaluate((el) => {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT, (n) => (n.textContent ? NodeFilter.FILTER_ACCEPT : NodeFilter.FILTER_SKIP))
+    const text = walker.nextNode()!
+    const range = document.createRange()
+    range.setStart(text, 0)
+    range.setEnd(text, 1)
+    return {
+      overflows: el.scrollWidth > el.clientWidth,
+      startShown: range.getBoundingClientRect().left >= el.getBoundingClientRect().left - 0.5,
+      ellipsis: getComputedStyle(el).textOverflow,
+    }
+  })
+  expect(fit).toEqual({ overflows: true, startShown: true, ellipsis: 'ellipsis' })
+})
+
 test('the password is changed and the member signs in with the new one', async ({ browser, backend }) => {
   const base = backend.url
   const me = await createMember(base)
