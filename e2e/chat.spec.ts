@@ -76,6 +76,11 @@ test('the demo conversation shows every kind of message, and the voice message p
   await expect(chat.getByTestId('invitation-card').filter({ hasText: '密码：' })).toHaveCount(1)
   await expect(chat.getByTestId('personal-card')).toContainText('王晓晴')
   await expect(chat.getByTestId('personal-card')).toContainText('个人名片')
+  // The demo members' pictures are our own stored files, kept at relative addresses.
+  for (const picture of [chat.locator('.msg.in .face img').first(), chat.getByTestId('personal-card').locator('img'), chat.getByTestId('invitation-card').first().locator('img')]) {
+    await expect(picture).toHaveAttribute('src', /\/files\/[^/]+\.png(\?|$)/)
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  }
   // The newest message is scrolled into view above the editor.
   await expect.poll(() => chat.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)).toBeLessThan(2)
   await page.screenshot({ path: `${SHOTS}/chat-demo-bottom.png` })

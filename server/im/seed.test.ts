@@ -48,3 +48,13 @@ it('the demo conversation holds every kind of message the chat draws, the last o
   expect(voice.file).toMatchObject({ ext: 'wav', dur: 3000, url: expect.stringMatching(/^http:\/\/.+\/im-res\/demo\/voice\.wav$/) })
   first.nim.disconnect?.()
 })
+
+it('the demo media follow the public origin when one is set', async () => {
+  const pub = await startTestServer((app) => void seedDemo(app), { publicUrl: 'https://lunqi.example' })
+  try {
+    const bodies = pub.app.db.prepare("SELECT body FROM im_msgs WHERE type IN ('image', 'audio', 'video', 'file')").pluck().all() as string[]
+    expect(bodies.map((b) => JSON.parse(b).file.url)).toEqual(Array(4).fill(expect.stringMatching(/^https:\/\/lunqi\.example\/im-res\/demo\//)))
+  } finally {
+    await pub.close()
+  }
+})

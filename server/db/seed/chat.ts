@@ -22,7 +22,8 @@ export function seedChat(app: FastifyInstance): void {
   const [a, b, c] = (db.prepare('SELECT id FROM users ORDER BY id LIMIT 3').pluck().all() as number[]).map(String)
   if (!b) return
   const store = createImStore(db)
-  const media = `http://${app.settings.host}:${app.settings.port}/im-res/demo`
+  // The service takes media only at absolute addresses: the public origin when one is set, as for stored files.
+  const media = `${app.settings.publicUrl || `http://${app.settings.host}:${app.settings.port}`}/im-res/demo`
   const profile = (id: string) => store.account.get(id)
   const parties = db
     .prepare(

@@ -23,6 +23,7 @@ describe('pictures beside the bubble', () => {
     ['a peer with a picture', { from: PEER }, ctx, 'http://127.0.0.1/peer.png', { name: 'friend/info', params: { id: PEER } }],
     ['a peer the store does not know', { from: '9' }, ctx, IM_CONFIG.defaultUserIcon, { name: 'friend/info', params: { id: '9' } }],
     ['a peer whose picture is no http address', { from: PEER }, { ...ctx, userInfos: { [PEER]: { avatar: 'javascript:alert(1)' } } }, IM_CONFIG.defaultUserIcon, { name: 'friend/info', params: { id: PEER } }],
+    ['a peer whose picture is one of our stored files', { from: PEER }, { ...ctx, userInfos: { [PEER]: { avatar: '/files/p.png' } } }, `${location.origin}/files/p.png`, { name: 'friend/info', params: { id: PEER } }],
     ['a sender whose account is not digits', { from: 'x/../y' }, ctx, IM_CONFIG.defaultUserIcon, null],
     ['an own message', { from: ME, flow: 'out' as const }, ctx, 'http://127.0.0.1/me.png', null],
     ['an own message from another device', { from: ME, flow: 'in' as const }, ctx, 'http://127.0.0.1/me.png', null],

@@ -1,11 +1,17 @@
 // Addresses and routes that come from peers are taken only in their safe forms.
 
-/** The address when it is an absolute http(s) URL, else the empty text. */
+/**
+ * The address as an http(s) URL, else the empty text. A relative address (our own files are
+ * stored as "/files/…") is taken against the page, and only when it stays on the page's origin.
+ */
 export function httpUrl(raw: unknown): string {
   if (typeof raw !== 'string' || !raw) return ''
+  const page = typeof location !== 'undefined' ? location.href : undefined
   try {
-    const url = new URL(raw)
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : ''
+    const url = new URL(raw, page)
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return ''
+    const absolute = /^[a-z][a-z\d+.-]*:/i.test(raw.trim())
+    return absolute || url.origin === new URL(page ?? '').origin ? url.href : ''
   } catch {
     return ''
   }
