@@ -10,7 +10,8 @@ export default defineConfig({
       {
         plugins: [vue()],
         resolve: { alias },
-        test: { name: 'app', environment: 'jsdom', include: ['src/**/*.test.ts'], testTimeout: 15_000 },
+        // A screen's own kit style imports go through Vite, which stubs their CSS.
+        test: { name: 'app', environment: 'jsdom', include: ['src/**/*.test.ts'], testTimeout: 15_000, server: { deps: { inline: [/vant\/es\/.*\/style/] } } },
       },
       {
         resolve: { alias },
