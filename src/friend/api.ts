@@ -33,12 +33,15 @@ export function fetchSelf(done: (user: UserInfo) => void): void {
 
 /** The URL of an avatar; a member without one asks for nothing, and a refusal is silent. */
 export function fetchAvatarUrl(avatarId: Id | null | undefined, done: (url: string) => void): void {
-  if (avatarId === undefined || avatarId === null || avatarId === '') return
+  if (missing(avatarId)) return
   send(() => $request.post(HTTP.getUpload, { id: avatarId }, 'token', answer<Resource>((r) => r?.url && done(r.url), true)))
 }
 
-/** A member's record, then their avatar's URL. */
-export function fetchMember(id: Id, user: (u: UserInfo) => void, avatar: (url: string) => void): void {
+const missing = (id: Id | null | undefined): id is null | undefined => id === undefined || id === null || id === ''
+
+/** A member's record, then their avatar's URL; no id, no request. */
+export function fetchMember(id: Id | null | undefined, user: (u: UserInfo) => void, avatar: (url: string) => void): void {
+  if (missing(id)) return
   fetchUser(id, (u) => {
     user(u)
     fetchAvatarUrl(u?.avatarId, avatar)
