@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { seedImDemo } from '../../im/seed'
+import { seedFriends } from './friends'
 import { seedMembers } from './members'
 import { seedParties } from './parties'
 import { seedVenues } from './venues'
@@ -12,6 +13,7 @@ export function seedDemo(app: FastifyInstance): boolean {
     // Each domain adds its demo records here; members first, others refer to them.
     const members = seedMembers(app)
     seedImDemo(app, members)
+    seedFriends(app, members)
     seedVenues(app)
     seedParties(app)
   })()
