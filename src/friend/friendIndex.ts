@@ -3,7 +3,10 @@ import type { Friend, UserProfile } from '@/im/types'
 import { getFriendAlias } from '@/im/utils'
 import { toPinyin } from './pinyin'
 
-export interface IndexEntry extends Friend {
+export interface IndexEntry {
+  account: string
+  /** The store's entry, kept as it is: copying thousands of merged profiles would cost the index its speed. */
+  friend: Friend
   /** The display name. */
   alias: string
   /** The sort key: the display name's pinyin in capitals. */
@@ -29,8 +32,9 @@ export function displayName(account: string, profile: Partial<UserProfile> | und
 }
 
 export function indexEntry(friend: Friend, profile: Partial<UserProfile> | undefined): IndexEntry {
-  const alias = displayName(String(friend.account), profile)
-  return { ...friend, alias, pinyin: toPinyin(alias, '').toUpperCase(), checked: false }
+  const account = String(friend.account)
+  const alias = displayName(account, profile)
+  return { account, friend, alias, pinyin: toPinyin(alias, '').toUpperCase(), checked: false }
 }
 
 const letterOf = (key: string) => {
@@ -60,4 +64,16 @@ export function buildFriendIndex(friends: Friend[], userInfos: Record<string, Pa
     friends.map((f) => indexEntry(f, userInfos[f.account])),
     lead,
   )
+}
+
+/** The groups cut after the first `rows` entries. */
+export function firstRows<E extends IndexEntry>(groups: FriendGroup<E>[], rows: number): FriendGroup<E>[] {
+  const out: FriendGroup<E>[] = []
+  let left = rows
+  for (const g of groups) {
+    if (left <= 0) break
+    out.push(g.arr.length <= left ? g : { letter: g.letter, arr: g.arr.slice(0, left) })
+    left -= g.arr.length
+  }
+  return out
 }
