@@ -3,19 +3,13 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import Vant from 'vant'
 import { createImStore, key } from '@/im'
+import { requests } from '@/testing/request'
 import { fakeNim, settle } from '@/im/fake'
 import newslist from './newslist.vue'
 
-const h = vi.hoisted(() => ({ self: null as null | { code: number; msg?: string; data?: unknown }, fail: vi.fn(), calls: [] as string[] }))
+const h = vi.hoisted(() => ({ fail: vi.fn() }))
 vi.mock('vant', async (orig) => ({ ...(await orig<typeof import('vant')>()), showFailToast: h.fail }))
-vi.mock('@/core/request', () => {
-  const call = (path: string, _body: unknown, _mode: string, ok: (r: unknown) => void) => {
-    h.calls.push(path)
-    if (h.self) ok(h.self)
-    return Promise.resolve()
-  }
-  return { $request: { get: call, post: call, jsonPost: call } }
-})
+vi.mock('@/core/request', () => import('@/testing/request'))
 
 async function open() {
   const store = createImStore()
@@ -31,15 +25,15 @@ async function open() {
 }
 
 beforeEach(() => {
-  h.self = { code: 200, data: { id: 1, name: '林小雨' } }
+  requests.reset()
+  requests.answers.set('/vexal/user/get', { code: 200, data: { id: 1, name: '林小雨' } })
   h.fail.mockClear()
-  h.calls.length = 0
 })
 
 describe('the friend applications screen', () => {
   it('accepts once and greets with the member name, however often "同意" is tapped before the answer', async () => {
     const { w, fake } = await open()
-    expect(h.calls).toEqual(['/vexal/user/get'])
+    expect(requests.calls.map((c) => c.path)).toEqual(['/vexal/user/get'])
     await w.find('[data-testid="pass"]').trigger('click')
     await w.find('[data-testid="pass"]').trigger('click')
     await w.find('[data-testid="reject"]').trigger('click')
@@ -50,7 +44,7 @@ describe('the friend applications screen', () => {
   })
 
   it('greets with the IM nick when the own record was refused, after the refusal toast', async () => {
-    h.self = { code: 1001, msg: '用户不存在' }
+    requests.answers.set('/vexal/user/get', { code: 1001, msg: '用户不存在' })
     const { w, fake } = await open()
     expect(h.fail).toHaveBeenCalledWith('用户不存在')
     await w.find('[data-testid="pass"]').trigger('click')

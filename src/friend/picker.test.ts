@@ -3,24 +3,16 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import Vant from 'vant'
 import { createImStore, key } from '@/im'
+import { requests } from '@/testing/request'
 import { fakeNim } from '@/im/fake'
 import type { UserProfile } from '@/im/types'
 import { toggleMany, toggleOne } from './picker'
 import selectF from './selectF.vue'
 import selectFriend from './selectFriend.vue'
 
-type Answer = { code: number; msg?: string; data?: unknown }
-const h = vi.hoisted(() => ({ answers: new Map<string, Answer>(), calls: [] as { path: string; body: any }[], fail: vi.fn(), confirm: vi.fn() }))
+const h = vi.hoisted(() => ({ fail: vi.fn(), confirm: vi.fn() }))
 vi.mock('vant', async (orig) => ({ ...(await orig<typeof import('vant')>()), showFailToast: h.fail, showConfirmDialog: h.confirm }))
-vi.mock('@/core/request', () => {
-  const call = (path: string, body: any, _mode: string, ok: (r: Answer) => void) => {
-    h.calls.push({ path, body })
-    const a = h.answers.get(path)
-    if (a) ok(a)
-    return Promise.resolve()
-  }
-  return { $request: { get: call, post: call, jsonPost: call } }
-})
+vi.mock('@/core/request', () => import('@/testing/request'))
 
 describe('the selection', () => {
   it.each([
@@ -69,11 +61,10 @@ async function open(path: string) {
 }
 
 beforeEach(() => {
-  h.answers.clear()
-  h.answers.set('/vexal/party-info/detail', { code: 200, data: PARTY })
-  h.answers.set('/vexal/user/detail', { code: 200, data: { id: 9, name: '林小雨', avatarId: 40 } })
-  h.answers.set('/vexal/comm/res/get', { code: 200, data: { id: 40, url: 'http://x/s.png' } })
-  h.calls.length = 0
+  requests.reset()
+  requests.answers.set('/vexal/party-info/detail', { code: 200, data: PARTY })
+  requests.answers.set('/vexal/user/detail', { code: 200, data: { id: 9, name: '林小雨', avatarId: 40 } })
+  requests.answers.set('/vexal/comm/res/get', { code: 200, data: { id: 40, url: 'http://x/s.png' } })
   h.fail.mockClear()
   h.confirm.mockReset().mockResolvedValue('confirm')
 })
@@ -81,7 +72,7 @@ beforeEach(() => {
 describe('the party invitation picker', () => {
   it('loads the party, its sponsor and the sponsor picture, and lists every friend entry', async () => {
     const { w } = await open('/selectFriend/p2p-1/12')
-    expect(h.calls).toEqual([
+    expect(requests.calls).toEqual([
       { path: '/vexal/party-info/detail', body: { id: '12' } },
       { path: '/vexal/user/detail', body: { id: 9 } },
       { path: '/vexal/comm/res/get', body: { id: 40 } },
@@ -126,10 +117,10 @@ describe('the party invitation picker', () => {
   })
 
   it('sends what has arrived when the party was refused', async () => {
-    h.answers.set('/vexal/party-info/detail', { code: 1001, msg: '活动不存在' })
+    requests.answers.set('/vexal/party-info/detail', { code: 1001, msg: '活动不存在' })
     const p = await open('/selectFriend/p2p-1/12')
     expect(h.fail).toHaveBeenCalledWith('活动不存在')
-    expect(h.calls).toHaveLength(1)
+    expect(requests.calls).toHaveLength(1)
     await p.tap('王五')
     await p.save()
     expect(p.sent()[0].content.data.value).toBe('{"detailId":"12","avatar":""}')
@@ -139,7 +130,7 @@ describe('the party invitation picker', () => {
 describe('the personal card picker', () => {
   it('moves its one tick, and a second tap on the ticked friend clears it', async () => {
     const p = await open('/selectFriend/p2p-9')
-    expect(h.calls.map((c) => [c.path, c.body.id])).toEqual([
+    expect(requests.calls.map((c) => [c.path, c.body.id])).toEqual([
       ['/vexal/user/detail', '9'],
       ['/vexal/comm/res/get', 40],
     ])
@@ -166,7 +157,7 @@ describe('the personal card picker', () => {
   })
 
   it('a card sent before the picture has arrived carries an empty avatar', async () => {
-    h.answers.delete('/vexal/comm/res/get')
+    requests.answers.delete('/vexal/comm/res/get')
     const p = await open('/selectFriend/p2p-9')
     await p.tap('王五')
     await p.save()
