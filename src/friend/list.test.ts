@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import Vant from 'vant'
 import { createImStore, key } from '@/im'
@@ -44,6 +45,15 @@ describe('the friend list', () => {
     await flushPromises()
     expect(names(w)).toEqual(['amy', '阿明', '张三'])
     expect(letters(w)).toEqual(['!', 'A', 'E', 'Z'])
+  })
+
+  it('draws a long list a screenful first and the rest over the next frames', async () => {
+    const { w, store } = await open()
+    store.state.userInfos = Object.fromEntries(Array.from({ length: 600 }, (_, i) => [String(i), profile(String(i), `友${i}`)]))
+    store.state.friendslist = Object.keys(store.state.userInfos).map((account) => ({ account, valid: true, isFriend: true }))
+    await nextTick()
+    expect(names(w)).toHaveLength(40)
+    await vi.waitFor(() => expect(names(w)).toHaveLength(600))
   })
 
   it('badges waiting applications and unread conversations, and leaves group conversations out', async () => {
