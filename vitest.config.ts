@@ -10,8 +10,14 @@ export default defineConfig({
       {
         plugins: [vue()],
         resolve: { alias },
-        // A screen's own kit style imports go through Vite, which stubs their CSS.
-        test: { name: 'app', environment: 'jsdom', include: ['src/**/*.test.ts'], testTimeout: 15_000, server: { deps: { inline: [/vant\/es\/.*\/style/] } } },
+        test: {
+          name: 'app',
+          environment: 'jsdom',
+          include: ['src/**/*.test.ts'],
+          testTimeout: 15_000,
+          // Screens import their kit components' styles; those modules load CSS, which only the bundler understands.
+          server: { deps: { inline: [/vant[\\/]es[\\/].*[\\/]style[\\/]/] } },
+        },
       },
       {
         resolve: { alias },

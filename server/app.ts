@@ -32,9 +32,22 @@ declare module 'fastify' {
 
 export const UPLOAD_LIMIT = 5 * 1024 * 1024
 
-export async function buildServer(settings: Settings, db: DB = openDatabase(path.join(settings.dataDir, 'lunqi.db'))): Promise<FastifyInstance> {
+export interface ServerOptions {
+  /** Where the log lines go; standard output unless given (tests read them). */
+  logStream?: { write(line: string): void }
+}
+
+export async function buildServer(
+  settings: Settings,
+  db: DB = openDatabase(path.join(settings.dataDir, 'lunqi.db')),
+  { logStream }: ServerOptions = {},
+): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: { level: process.env.LOG_LEVEL || 'warn', redact: ['req.headers["x-access-token"]', 'req.headers.cookie'] },
+    logger: {
+      level: process.env.LOG_LEVEL || 'warn',
+      redact: ['req.headers["x-access-token"]', 'req.headers.cookie'],
+      ...(logStream ? { stream: logStream } : {}),
+    },
     trustProxy: false,
     // Ids arrive as numbers or numeric text; schemas may say so.
     ajv: { customOptions: { allowUnionTypes: true } },
@@ -59,8 +72,11 @@ export async function buildServer(settings: Settings, db: DB = openDatabase(path
       return reply.code(400).send({ code: 400, msg: '数据错误', data: null })
     }
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500
-    if (status === 500) req.log.error({ err }, 'request failed')
-    return reply.code(status).send({ code: status, msg: status === 500 ? '系统出错' : err.message, data: null })
+    if (status !== 500) return reply.code(status).send({ code: status, msg: err.message, data: null })
+    // The app hears of a fault only through the envelope; an HTTP 500 would pass silently.
+    // The request's own logger carries its id; the request itself (headers, body) is not logged.
+    req.log.error({ err: { type: err.name, message: err.message, stack: err.stack } }, 'request failed')
+    return reply.code(200).send({ code: 500, msg: '系统出错', data: null })
   })
 
   await app.register(

@@ -2,7 +2,9 @@ import type { FastifyInstance } from 'fastify'
 import { seedImDemo } from '../../im/seed'
 import { seedFriends } from './friends'
 import { seedMembers } from './members'
+import { seedOrders } from './orders'
 import { seedParties } from './parties'
+import { seedRoom } from './room'
 import { seedVenues } from './venues'
 
 /** Seeds the demo data once, into an empty database. */
@@ -16,6 +18,8 @@ export function seedDemo(app: FastifyInstance): boolean {
     seedFriends(app, members)
     seedVenues(app)
     seedParties(app)
+    seedRoom(app)
+    seedOrders(app)
   })()
   return true
 }
