@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import Vant from 'vant'
 import { createImStore, key } from '@/im'
-import { requests } from '@/testing/request'
+import { fake as http } from '@/testing/fakeRequest'
 import { fakeNim, settle } from '@/im/fake'
 import type { UserProfile } from '@/im/types'
 import info from './info.vue'
@@ -13,7 +13,7 @@ const h = vi.hoisted(() => ({
   confirm: vi.fn(),
 }))
 vi.mock('vant', async (orig) => ({ ...(await orig<typeof import('vant')>()), showFailToast: h.fail, showConfirmDialog: h.confirm }))
-vi.mock('@/core/request', () => import('@/testing/request'))
+vi.mock('@/core/request', () => import('@/testing/fakeRequest'))
 
 const record = { id: 7, name: '陈一鸣', sex: 1, birthday: '1993-09-03', address: '广东省|广州市|越秀区', avatarId: 31 }
 
@@ -37,9 +37,9 @@ const menu = async (w: Awaited<ReturnType<typeof open>>['w']) => {
 }
 
 beforeEach(() => {
-  requests.reset()
-  requests.answers.set('/vexal/user/detail', { code: 200, data: record })
-  requests.answers.set('/vexal/comm/res/get', { code: 200, data: { id: 31, url: 'http://x/a.png' } })
+  http.reset()
+  http.answers.set('/vexal/user/detail', () => ({ code: 200, data: record }))
+  http.answers.set('/vexal/comm/res/get', () => ({ code: 200, data: { id: 31, url: 'http://x/a.png' } }))
   h.fail.mockClear()
   h.confirm.mockReset().mockResolvedValue('confirm')
   document.body.innerHTML = ''
@@ -48,7 +48,7 @@ beforeEach(() => {
 describe('the user card', () => {
   it('shows the record as stored, then the picture by its avatar id', async () => {
     const { w } = await open()
-    expect(requests.calls).toEqual([
+    expect(http.calls).toEqual([
       { path: '/vexal/user/detail', body: { id: '7' } },
       { path: '/vexal/comm/res/get', body: { id: 31 } },
     ])
@@ -60,11 +60,11 @@ describe('the user card', () => {
   })
 
   it('asks for no picture without an avatar id, and a refused record shows its message', async () => {
-    requests.answers.set('/vexal/user/detail', { code: 200, data: { ...record, avatarId: null, sex: 0 } })
+    http.answers.set('/vexal/user/detail', () => ({ code: 200, data: { ...record, avatarId: null, sex: 0 } }))
     const { w } = await open()
-    expect(requests.calls.map((c) => c.path)).toEqual(['/vexal/user/detail'])
+    expect(http.calls.map((c) => c.path)).toEqual(['/vexal/user/detail'])
     expect(w.find('[data-testid="sex"]').exists()).toBe(false)
-    requests.answers.set('/vexal/user/detail', { code: 1001, msg: '用户不存在' })
+    http.answers.set('/vexal/user/detail', () => ({ code: 1001, msg: '用户不存在' }))
     const again = await open({ isFriend: true })
     expect(h.fail).toHaveBeenCalledWith('用户不存在')
     expect(buttons(again.w)).toEqual(['发信息'])

@@ -3,13 +3,13 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import Vant from 'vant'
 import { createImStore, key } from '@/im'
-import { requests } from '@/testing/request'
+import { fake as http } from '@/testing/fakeRequest'
 import { fakeNim, settle } from '@/im/fake'
 import newslist from './newslist.vue'
 
 const h = vi.hoisted(() => ({ fail: vi.fn() }))
 vi.mock('vant', async (orig) => ({ ...(await orig<typeof import('vant')>()), showFailToast: h.fail }))
-vi.mock('@/core/request', () => import('@/testing/request'))
+vi.mock('@/core/request', () => import('@/testing/fakeRequest'))
 
 async function open() {
   const store = createImStore()
@@ -25,15 +25,15 @@ async function open() {
 }
 
 beforeEach(() => {
-  requests.reset()
-  requests.answers.set('/vexal/user/get', { code: 200, data: { id: 1, name: '林小雨' } })
+  http.reset()
+  http.answers.set('/vexal/user/get', () => ({ code: 200, data: { id: 1, name: '林小雨' } }))
   h.fail.mockClear()
 })
 
 describe('the friend applications screen', () => {
   it('accepts once and greets with the member name, however often "同意" is tapped before the answer', async () => {
     const { w, fake } = await open()
-    expect(requests.calls.map((c) => c.path)).toEqual(['/vexal/user/get'])
+    expect(http.calls.map((c) => c.path)).toEqual(['/vexal/user/get'])
     await w.find('[data-testid="pass"]').trigger('click')
     await w.find('[data-testid="pass"]').trigger('click')
     await w.find('[data-testid="reject"]').trigger('click')
@@ -44,7 +44,7 @@ describe('the friend applications screen', () => {
   })
 
   it('greets with the IM nick when the own record was refused, after the refusal toast', async () => {
-    requests.answers.set('/vexal/user/get', { code: 1001, msg: '用户不存在' })
+    http.answers.set('/vexal/user/get', () => ({ code: 1001, msg: '用户不存在' }))
     const { w, fake } = await open()
     expect(h.fail).toHaveBeenCalledWith('用户不存在')
     await w.find('[data-testid="pass"]').trigger('click')

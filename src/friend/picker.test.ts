@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import Vant from 'vant'
 import { createImStore, key } from '@/im'
-import { requests } from '@/testing/request'
+import { fake as http } from '@/testing/fakeRequest'
 import { fakeNim } from '@/im/fake'
 import type { UserProfile } from '@/im/types'
 import { toggleMany, toggleOne } from './picker'
@@ -12,7 +12,7 @@ import selectFriend from './selectFriend.vue'
 
 const h = vi.hoisted(() => ({ fail: vi.fn(), confirm: vi.fn() }))
 vi.mock('vant', async (orig) => ({ ...(await orig<typeof import('vant')>()), showFailToast: h.fail, showConfirmDialog: h.confirm }))
-vi.mock('@/core/request', () => import('@/testing/request'))
+vi.mock('@/core/request', () => import('@/testing/fakeRequest'))
 
 describe('the selection', () => {
   it.each([
@@ -61,10 +61,10 @@ async function open(path: string) {
 }
 
 beforeEach(() => {
-  requests.reset()
-  requests.answers.set('/vexal/party-info/detail', { code: 200, data: PARTY })
-  requests.answers.set('/vexal/user/detail', { code: 200, data: { id: 9, name: '林小雨', avatarId: 40 } })
-  requests.answers.set('/vexal/comm/res/get', { code: 200, data: { id: 40, url: 'http://x/s.png' } })
+  http.reset()
+  http.answers.set('/vexal/party-info/detail', () => ({ code: 200, data: PARTY }))
+  http.answers.set('/vexal/user/detail', () => ({ code: 200, data: { id: 9, name: '林小雨', avatarId: 40 } }))
+  http.answers.set('/vexal/comm/res/get', () => ({ code: 200, data: { id: 40, url: 'http://x/s.png' } }))
   h.fail.mockClear()
   h.confirm.mockReset().mockResolvedValue('confirm')
 })
@@ -72,7 +72,7 @@ beforeEach(() => {
 describe('the party invitation picker', () => {
   it('loads the party, its sponsor and the sponsor picture, and lists every friend entry', async () => {
     const { w } = await open('/selectFriend/p2p-1/12')
-    expect(requests.calls).toEqual([
+    expect(http.calls).toEqual([
       { path: '/vexal/party-info/detail', body: { id: '12' } },
       { path: '/vexal/user/detail', body: { id: 9 } },
       { path: '/vexal/comm/res/get', body: { id: 40 } },
@@ -117,10 +117,10 @@ describe('the party invitation picker', () => {
   })
 
   it('sends what has arrived when the party was refused', async () => {
-    requests.answers.set('/vexal/party-info/detail', { code: 1001, msg: '活动不存在' })
+    http.answers.set('/vexal/party-info/detail', () => ({ code: 1001, msg: '活动不存在' }))
     const p = await open('/selectFriend/p2p-1/12')
     expect(h.fail).toHaveBeenCalledWith('活动不存在')
-    expect(requests.calls).toHaveLength(1)
+    expect(http.calls).toHaveLength(1)
     await p.tap('王五')
     await p.save()
     expect(p.sent()[0].content.data.value).toBe('{"detailId":"12","avatar":""}')
@@ -130,7 +130,7 @@ describe('the party invitation picker', () => {
 describe('the personal card picker', () => {
   it('moves its one tick, and a second tap on the ticked friend clears it', async () => {
     const p = await open('/selectFriend/p2p-9')
-    expect(requests.calls.map((c) => [c.path, c.body.id])).toEqual([
+    expect(http.calls.map((c) => [c.path, c.body.id])).toEqual([
       ['/vexal/user/detail', '9'],
       ['/vexal/comm/res/get', 40],
     ])
@@ -157,7 +157,7 @@ describe('the personal card picker', () => {
   })
 
   it('a card sent before the picture has arrived carries an empty avatar', async () => {
-    requests.answers.delete('/vexal/comm/res/get')
+    http.answers.delete('/vexal/comm/res/get')
     const p = await open('/selectFriend/p2p-9')
     await p.tap('王五')
     await p.save()

@@ -3,14 +3,14 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import Vant from 'vant'
 import { createImStore, key } from '@/im'
-import { requests } from '@/testing/request'
+import { fake as http } from '@/testing/fakeRequest'
 import type { MerchantOnlineUser } from '@/core/types'
 import online from './index.vue'
 import { splitBySex } from './onlineTabs'
 
 const h = vi.hoisted(() => ({ fail: vi.fn() }))
 vi.mock('vant', async (orig) => ({ ...(await orig<typeof import('vant')>()), showFailToast: h.fail }))
-vi.mock('@/core/request', () => import('@/testing/request'))
+vi.mock('@/core/request', () => import('@/testing/fakeRequest'))
 
 const u = (id: number, sex: unknown, userOnlineStatus: unknown = 1) => ({ id, name: `m${id}`, avatar: `${id}.png`, sex, userOnlineStatus }) as MerchantOnlineUser
 const COUNT = '/vexal/merchant-dynamicinfo/merchantactivitymembercount'
@@ -26,7 +26,7 @@ async function open() {
 const tiles = (w: Awaited<ReturnType<typeof open>>['w']) => w.findAll('[data-testid="member"]').map((t) => t.text() + (t.find('img.offline').exists() ? ' grey' : ''))
 
 beforeEach(() => {
-  requests.reset()
+  http.reset()
   h.fail.mockClear()
 })
 
@@ -43,12 +43,12 @@ describe('the members online at a venue', () => {
   })
 
   it('asks with the venue id and type, titles by the count, and switches tabs without asking again', async () => {
-    requests.answers.set(USERS, { code: 200, data: [u(1, 2, 0), u(2, 1), u(3, 2)] })
+    http.answers.set(USERS, () => ({ code: 200, data: [u(1, 2, 0), u(2, 1), u(3, 2)] }))
     const before = await open()
     expect(before.w.find('.title').text()).toBe('在线用户()')
-    requests.answers.set(COUNT, { code: 200, data: { members: 9 } })
+    http.answers.set(COUNT, () => ({ code: 200, data: { members: 9 } }))
     const { w, router } = await open()
-    expect(requests.calls.slice(-2)).toEqual([
+    expect(http.calls.slice(-2)).toEqual([
       { path: COUNT, body: { merchantId: '5', type: '12' } },
       { path: USERS, body: { merchantId: '5', type: '12' } },
     ])
@@ -58,15 +58,15 @@ describe('the members online at a venue', () => {
     expect(tiles(w)).toEqual(['m1 grey', 'm3'])
     await w.find('[data-testid="tab-2"]').trigger('click')
     expect(tiles(w)).toEqual(['m2'])
-    expect(requests.calls).toHaveLength(4)
+    expect(http.calls).toHaveLength(4)
     await w.find('[data-testid="member"]').trigger('click')
     await flushPromises()
     expect(router.currentRoute.value.path).toBe('/friend/info/2')
   })
 
   it('a refused list shows its message and "暂无数据" on every tab', async () => {
-    requests.answers.set(COUNT, { code: 200, data: { members: 2 } })
-    requests.answers.set(USERS, { code: 1001, msg: '商家不存在' })
+    http.answers.set(COUNT, () => ({ code: 200, data: { members: 2 } }))
+    http.answers.set(USERS, () => ({ code: 1001, msg: '商家不存在' }))
     const { w } = await open()
     expect(h.fail).toHaveBeenCalledWith('商家不存在')
     for (const i of [0, 1, 2]) {
