@@ -1,49 +1,15 @@
-// Helpers of the friends journeys: the back end as a member, the page's IM store, screenshots.
+// Helpers of the friends journeys: signed-in members, the page's IM store, the drawn index, screenshots.
 import fs from 'node:fs'
 import type { Browser, Page } from '@playwright/test'
 import { expect } from './fixtures'
-import { createMember, signInPage, type Member, type MemberOptions } from './members'
+import { createMember, type Member, type MemberOptions } from './members'
+import { memberPage } from './parties.helpers'
 
 const SHOTS = 'e2e/screenshots'
 
-/** Calls the back end as a member: GET with a query, or POST with a JSON body. */
-export async function asMember(base: string, m: Member, method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}): Promise<any> {
-  const qs = method === 'GET' ? `?${new URLSearchParams(Object.entries(data).map(([k, v]) => [k, String(v)]))}` : ''
-  const res = await fetch(`${base}/vexal${path}${qs}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', 'X-Access-Token': m.loginInfo.token, system: 'vue-dunsett' },
-    body: method === 'POST' ? JSON.stringify(data) : undefined,
-  })
-  return res.json()
-}
-
-/** A public party at the first venue, saved through the API (and paid, should the venue ask for it). */
-export async function partyOf(base: string, sponsor: Member): Promise<{ id: number; merchantId: number }> {
-  const venues = await asMember(base, sponsor, 'POST', '/merchant/merchantlist', { page: { current: 1, size: 1 }, req: {} })
-  const venue = venues.data.records[0]
-  const menu = await asMember(base, sponsor, 'GET', '/merchant-service/merchantmenu', { merchantId: venue.id })
-  const saved = await asMember(base, sponsor, 'POST', '/party-info/save', {
-    activitTime: new Date(Date.now() + 7 * 864e5).toISOString().slice(0, 10), address: '', businessHour: '', merchantId: venue.id, telephone: '',
-    sponsorId: sponsor.id, femaleLimit: 0, maleLimit: 4, merchantName: '', name: '周末桌游', percapita: 0, privateNumber: 0, totalPrice: 0, type: 0,
-    sids: `${menu.data[0].id}:1,`,
-  })
-  expect(saved.code, saved.msg).toBe(200)
-  if (Number(saved.data.payment) !== 0) {
-    const pay = await fetch(`${base}/vexal/pay/submit`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'X-Access-Token': sponsor.loginInfo.token, system: 'vue-dunsett' },
-      body: new URLSearchParams({ id: String(saved.data.orderId), channelType: 'WX_APP' }).toString(),
-    }).then((r) => r.json())
-    await fetch(`${base}/dev/pay/notify`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ payParams: pay.data.payParams }) })
-  }
-  return { id: Number(saved.data.id), merchantId: venue.id }
-}
-
-export async function memberPage(browser: Browser, base: string, o: MemberOptions): Promise<{ member: Member; page: Page }> {
+export async function signedIn(browser: Browser, base: string, o: MemberOptions): Promise<{ member: Member; page: Page }> {
   const member = await createMember(base, o)
-  const page = await (await browser.newContext({ viewport: { width: 375, height: 812 } })).newPage()
-  await signInPage(page, base, member)
-  await expect(page.getByTestId('loading-mask')).toBeHidden({ timeout: 20_000 })
+  const page = await memberPage(browser, base, member)
   await page.addLocatorHandler(page.getByTestId('notice-close'), (close) => close.click())
   await expect.poll(() => store(page, (s) => s.state.userUID)).toBe(String(member.id))
   return { member, page }

@@ -1,7 +1,8 @@
 // Friends in the browser: finding and applying, accepting with a greeting, the friend lists,
 // inviting to a party, recommending a member, blacklisting and removing, and who is at a venue.
 import { expect, test } from './fixtures'
-import { asMember, confirmDialog, drawnGroups, go, lastMsgFrom, memberPage, partyOf, shot, store } from './friends.helpers'
+import { confirmDialog, drawnGroups, go, lastMsgFrom, shot, signedIn, store } from './friends.helpers'
+import { aaParty, asMember } from './parties.helpers'
 import { createMember, freshPhone } from './members'
 
 const tail = () => freshPhone().slice(-5)
@@ -9,8 +10,8 @@ const tail = () => freshPhone().slice(-5)
 test('A finds B and applies, B accepts and greets, both list each other; A invites B to a party and recommends C; B blacklists and removes A', async ({ browser, backend }) => {
   test.setTimeout(120_000)
   const base = backend.url
-  const { member: a, page: pageA } = await memberPage(browser, base, { name: `阿甲${tail()}`, sex: 2 })
-  const { member: b, page: pageB } = await memberPage(browser, base, { name: `白乙${tail()}`, sex: 1 })
+  const { member: a, page: pageA } = await signedIn(browser, base, { name: `阿甲${tail()}`, sex: 2 })
+  const { member: b, page: pageB } = await signedIn(browser, base, { name: `白乙${tail()}`, sex: 1 })
   const c = await createMember(base, { name: `Cindy${tail()}`, sex: 2 })
 
   // A finds B by phone number from the friend list's add icon and applies on B's card.
@@ -54,10 +55,10 @@ test('A finds B and applies, B accepts and greets, both list each other; A invit
   await expect(pageA).toHaveURL(/#\/friend\/list$/)
 
   // A invites B from the party detail's picker.
-  const party = await partyOf(base, a)
-  await go(pageA, base, `/activity/detail/${party.id}`)
+  const partyId = await aaParty(base, a, '周末桌游')
+  await go(pageA, base, `/activity/detail/${partyId}`)
   await pageA.locator('.action-bar button', { hasText: '邀请好友' }).click()
-  await pageA.waitForURL(new RegExp(`#/selectFriend/p2p-\\d+/${party.id}$`))
+  await pageA.waitForURL(new RegExp(`#/selectFriend/p2p-\\d+/${partyId}$`))
   await pageA.getByTestId('save').click()
   await expect(pageA.locator('.van-toast')).toContainText('请先选择要邀请的好友')
   await pageA.getByTestId('friend-row').filter({ hasText: b.name }).click()
@@ -65,10 +66,10 @@ test('A finds B and applies, B accepts and greets, both list each other; A invit
   await pageA.getByTestId('save').click()
   await expect(pageA.locator('.van-dialog__message')).toHaveText('邀请发送成功，请耐心等待！')
   await confirmDialog(pageA)
-  await pageA.waitForURL(new RegExp(`#/activity/detail/${party.id}$`))
+  await pageA.waitForURL(new RegExp(`#/activity/detail/${partyId}$`))
   await expect.poll(async () => (await lastMsgFrom(pageB, a.id))?.pushContent).toBe('[活动邀请]')
   const invitation = JSON.parse(JSON.parse((await lastMsgFrom(pageB, a.id)).content).data.value)
-  expect(invitation).toMatchObject({ name: '周末桌游', detailId: String(party.id), sponsorId: a.id, nickName: a.name })
+  expect(invitation).toMatchObject({ name: '周末桌游', detailId: String(partyId), sponsorId: a.id, nickName: a.name })
 
   // A recommends C to B from C's card.
   await go(pageA, base, `/friend/info/${c.id}`)
@@ -110,12 +111,13 @@ test('A finds B and applies, B accepts and greets, both list each other; A invit
 
 test('the members at a venue, by sex, with the count in the title, each opening their card', async ({ browser, backend }) => {
   const base = backend.url
-  const { member: a, page } = await memberPage(browser, base, { name: `安${tail()}`, sex: 2 })
+  const { member: a, page } = await signedIn(browser, base, { name: `安${tail()}`, sex: 2 })
   const b = await createMember(base, { name: `包${tail()}`, sex: 1 })
-  const venues = await asMember(base, a, 'POST', '/merchant/merchantlist', { page: { current: 1, size: 1 }, req: {} })
-  const venue = (await asMember(base, a, 'GET', '/merchant/detail', { id: venues.data.records[0].id })).data
-  for (const m of [a, b]) expect((await asMember(base, m, 'GET', '/merchant-dynamicinfo/merchantuseronline', { merchantId: venue.id, type: venue.type })).code).toBe(200)
-  const count = (await asMember(base, a, 'GET', '/merchant-dynamicinfo/merchantactivitymembercount', { merchantId: venue.id, type: venue.type })).data.members
+  const venues = await asMember(base, a, '/merchant/merchantlist', { json: { page: { current: 1, size: 1 }, req: {} } })
+  const venue = (await asMember(base, a, '/merchant/detail', { query: { id: venues.data.records[0].id } })).data
+  const presence = { merchantId: venue.id, type: venue.type }
+  for (const m of [a, b]) expect((await asMember(base, m, '/merchant-dynamicinfo/merchantuseronline', { query: presence })).code).toBe(200)
+  const count = (await asMember(base, a, '/merchant-dynamicinfo/merchantactivitymembercount', { query: presence })).data.members
 
   await go(page, base, `/friend/onLine/${venue.id}/${venue.type}`)
   await expect(page.locator('.fixed-header .title')).toHaveText(`在线用户(${count})`)
