@@ -1,11 +1,9 @@
-// Helpers of the friends journeys: signed-in members, the page's IM store, the drawn index, screenshots.
-import fs from 'node:fs'
+// Helpers of the friends journeys: signed-in members, the page's IM store, the drawn index.
 import type { Browser, Page } from '@playwright/test'
 import { expect } from './fixtures'
 import { createMember, type Member, type MemberOptions } from './members'
 import { memberPage } from './parties.helpers'
 
-const SHOTS = 'e2e/screenshots'
 
 export async function signedIn(browser: Browser, base: string, o: MemberOptions): Promise<{ member: Member; page: Page }> {
   const member = await createMember(base, o)
@@ -42,10 +40,4 @@ export function drawnGroups(page: Page): Promise<Record<string, string[]>> {
   })
 }
 
-export const go = (page: Page, base: string, route: string) => page.goto(`${base}/index.html#${route}`)
 export const confirmDialog = (page: Page) => page.locator('.van-dialog__confirm').click()
-
-export async function shot(page: Page, name: string): Promise<void> {
-  fs.mkdirSync(SHOTS, { recursive: true })
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}

@@ -1,7 +1,8 @@
 // Friends in the browser: finding and applying, accepting with a greeting, the friend lists,
 // inviting to a party, recommending a member, blacklisting and removing, and who is at a venue.
 import { expect, test } from './fixtures'
-import { confirmDialog, drawnGroups, go, lastMsgFrom, shot, signedIn, store } from './friends.helpers'
+import { confirmDialog, drawnGroups, lastMsgFrom, signedIn, store } from './friends.helpers'
+import { openRoute as go, shot } from './member.helpers'
 import { aaParty, asMember } from './parties.helpers'
 import { createMember, freshPhone } from './members'
 
