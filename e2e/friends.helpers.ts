@@ -4,7 +4,7 @@ import { expect } from './fixtures'
 import { createMember, type Member, type MemberOptions } from './members'
 import { memberPage } from './parties.helpers'
 
-
+/** A new member signed in on a phone-sized page, once the IM connection knows their account. */
 export async function signedIn(browser: Browser, base: string, o: MemberOptions): Promise<{ member: Member; page: Page }> {
   const member = await createMember(base, o)
   const page = await memberPage(browser, base, member)
