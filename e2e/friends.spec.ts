@@ -7,6 +7,8 @@ import { aaParty, asMember } from './parties.helpers'
 import { createMember, freshPhone } from './members'
 
 const tail = () => freshPhone().slice(-5)
+// A step that hangs names itself instead of using up the whole journey's time.
+test.use({ actionTimeout: 20_000, navigationTimeout: 20_000 })
 
 test('A finds B and applies, B accepts and greets, both list each other; A invites B to a party and recommends C; B blacklists and removes A', async ({ browser, backend }) => {
   test.setTimeout(120_000)
