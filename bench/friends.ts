@@ -24,10 +24,11 @@ const OPENS = 7
 const SCREENFUL = 12
 const root = path.resolve(import.meta.dirname, '..')
 
+const chinese = syllableTable.map(([, chars]) => chars).join('')
+
 /** Deterministic names: two in three Chinese, the rest Latin or led by a digit. */
-function names(count: number): string[] {
-  const chinese = syllableTable.map(([, chars]) => chars).join('')
-  let seed = 7
+function names(count: number, start = 7): string[] {
+  let seed = start
   const next = (n: number) => ((seed = (seed * 1103515245 + 12345) % 2 ** 31), seed % n)
   const latin = 'abcdefghijklmnopqrstuvwxyz'
   return Array.from({ length: count }, (_, i) => {
@@ -43,15 +44,21 @@ const median = (xs: number[]) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
 }
 
-function buildTimes(count: number): number[] {
-  const list = names(count)
-  const friends = list.map((_, i) => ({ account: String(i + 1), valid: true, isFriend: true }))
-  const infos = Object.fromEntries(list.map((nick, i) => [String(i + 1), { account: String(i + 1), nick }]))
-  return Array.from({ length: BUILDS }, () => {
+/** Each build over names not seen before (the index keeps the keys of names it has met), then rebuilds over the same names. */
+function buildTimes(count: number): { first: number[]; again: number[] } {
+  const entries = (list: string[]) => ({
+    friends: list.map((_, i) => ({ account: String(i + 1), valid: true, isFriend: true })),
+    infos: Object.fromEntries(list.map((nick, i) => [String(i + 1), { account: String(i + 1), nick }])),
+  })
+  const time = ({ friends, infos }: ReturnType<typeof entries>) => {
     const t = performance.now()
     buildFriendIndex(friends, infos, ['!'])
     return performance.now() - t
-  })
+  }
+  const first = Array.from({ length: BUILDS }, (_, i) => time(entries(names(count, 1000 + i))))
+  const same = entries(names(count, 1000))
+  const again = Array.from({ length: BUILDS }, () => time(same))
+  return { first, again }
 }
 
 /** A member with `count` friends, straight into the database; gives the session the sign-in screen stores. */
@@ -114,11 +121,11 @@ async function openTimes(browser: Browser, url: string, session: Record<string, 
 }
 
 export async function main(): Promise<void> {
-  console.log(`\nFriend index built ${BUILDS} times (ms)`)
-  console.log(`${'friends'.padStart(8)}${'median'.padStart(10)}${'max'.padStart(10)}`)
+  console.log(`\nFriend index built ${BUILDS} times over new names, then rebuilt ${BUILDS} times over the same (ms)`)
+  console.log(`${'friends'.padStart(8)}${'median'.padStart(10)}${'max'.padStart(10)}${'rebuilt'.padStart(10)}`)
   for (const n of SIZES) {
-    const t = buildTimes(n)
-    console.log(`${String(n).padStart(8)}${median(t).toFixed(2).padStart(10)}${Math.max(...t).toFixed(2).padStart(10)}`)
+    const { first, again } = buildTimes(n)
+    console.log(`${String(n).padStart(8)}${median(first).toFixed(2).padStart(10)}${Math.max(...first).toFixed(2).padStart(10)}${median(again).toFixed(2).padStart(10)}`)
   }
 
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lunqi-bench-'))

@@ -31,10 +31,18 @@ export function displayName(account: string, profile: Partial<UserProfile> | und
   return getFriendAlias({ account, nick: profile?.nick, alias: profile?.alias }) ?? account
 }
 
+// The index is rebuilt on every change of friends or profiles; a name's key never changes.
+const keys = new Map<string, string>()
+function sortKey(alias: string): string {
+  let key = keys.get(alias)
+  if (key === undefined) keys.set(alias, (key = toPinyin(alias, '').toUpperCase()))
+  return key
+}
+
 export function indexEntry(friend: Friend, profile: Partial<UserProfile> | undefined): IndexEntry {
   const account = String(friend.account)
   const alias = displayName(account, profile)
-  return { account, friend, alias, pinyin: toPinyin(alias, '').toUpperCase(), checked: false }
+  return { account, friend, alias, pinyin: sortKey(alias), checked: false }
 }
 
 const letterOf = (key: string) => {
