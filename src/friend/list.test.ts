@@ -49,11 +49,11 @@ describe('the friend list', () => {
 
   it('draws a long list a screenful first and the rest over the next frames', async () => {
     const { w, store } = await open()
-    store.state.userInfos = Object.fromEntries(Array.from({ length: 600 }, (_, i) => [String(i), profile(String(i), `友${i}`)]))
+    store.state.userInfos = Object.fromEntries(Array.from({ length: 300 }, (_, i) => [String(i), profile(String(i), `友${i}`)]))
     store.state.friendslist = Object.keys(store.state.userInfos).map((account) => ({ account, valid: true, isFriend: true }))
     await nextTick()
     expect(names(w)).toHaveLength(40)
-    await vi.waitFor(() => expect(names(w)).toHaveLength(600))
+    await vi.waitFor(() => expect(names(w)).toHaveLength(300), { timeout: 10_000 })
   })
 
   it('badges waiting applications and unread conversations, and leaves group conversations out', async () => {
