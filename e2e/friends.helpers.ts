@@ -2,13 +2,12 @@
 import type { Browser, Page } from '@playwright/test'
 import { expect } from './fixtures'
 import { createMember, type Member, type MemberOptions } from './members'
-import { memberPage } from './parties.helpers'
+import { memberPage } from './member.helpers'
 
 /** A new member signed in on a phone-sized page, once the IM connection knows their account. */
 export async function signedIn(browser: Browser, base: string, o: MemberOptions): Promise<{ member: Member; page: Page }> {
   const member = await createMember(base, o)
   const page = await memberPage(browser, base, member)
-  await page.addLocatorHandler(page.getByTestId('notice-close'), (close) => close.click())
   await expect.poll(() => store(page, (s) => s.state.userUID)).toBe(String(member.id))
   return { member, page }
 }
@@ -39,5 +38,3 @@ export function drawnGroups(page: Page): Promise<Record<string, string[]>> {
     return groups
   })
 }
-
-export const confirmDialog = (page: Page) => page.locator('.van-dialog__confirm').click()

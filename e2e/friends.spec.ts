@@ -1,9 +1,8 @@
 // Friends in the browser: finding and applying, accepting with a greeting, the friend lists,
 // inviting to a party, recommending a member, blacklisting and removing, and who is at a venue.
 import { expect, test } from './fixtures'
-import { confirmDialog, drawnGroups, lastMsgFrom, signedIn, store } from './friends.helpers'
-import { openRoute as go, shot } from './member.helpers'
-import { aaParty, asMember } from './parties.helpers'
+import { drawnGroups, lastMsgFrom, signedIn, store } from './friends.helpers'
+import { dialogConfirm as confirmDialog, getAs, openParty, openRoute as go, asMember, shot } from './member.helpers'
 import { createMember, freshPhone } from './members'
 
 const tail = () => freshPhone().slice(-5)
@@ -58,7 +57,7 @@ test('A finds B and applies, B accepts and greets, both list each other; A invit
   await expect(pageA).toHaveURL(/#\/friend\/list$/)
 
   // A invites B from the party detail's picker.
-  const partyId = await aaParty(base, a, '周末桌游')
+  const partyId = (await openParty(base, a, { male: 4 })).id
   await go(pageA, base, `/activity/detail/${partyId}`)
   await pageA.locator('.action-bar button', { hasText: '邀请好友' }).click()
   await pageA.waitForURL(new RegExp(`#/selectFriend/p2p-\\d+/${partyId}$`))
@@ -116,11 +115,11 @@ test('the members at a venue, by sex, with the count in the title, each opening 
   const base = backend.url
   const { member: a, page } = await signedIn(browser, base, { name: `安${tail()}`, sex: 2 })
   const b = await createMember(base, { name: `包${tail()}`, sex: 1 })
-  const venues = await asMember(base, a, '/merchant/merchantlist', { json: { page: { current: 1, size: 1 }, req: {} } })
-  const venue = (await asMember(base, a, '/merchant/detail', { query: { id: venues.data.records[0].id } })).data
+  const venues = await asMember(base, a, '/merchant/merchantlist', { page: { current: 1, size: 1 }, req: {} })
+  const venue = (await getAs(base, a, '/merchant/detail', { id: venues.data.records[0].id })).data
   const presence = { merchantId: venue.id, type: venue.type }
-  for (const m of [a, b]) expect((await asMember(base, m, '/merchant-dynamicinfo/merchantuseronline', { query: presence })).code).toBe(200)
-  const count = (await asMember(base, a, '/merchant-dynamicinfo/merchantactivitymembercount', { query: presence })).data.members
+  for (const m of [a, b]) expect((await getAs(base, m, '/merchant-dynamicinfo/merchantuseronline', presence)).code).toBe(200)
+  const count = (await getAs(base, a, '/merchant-dynamicinfo/merchantactivitymembercount', presence)).data.members
 
   await go(page, base, `/friend/onLine/${venue.id}/${venue.type}`)
   await expect(page.locator('.fixed-header .title')).toHaveText(`在线用户(${count})`)

@@ -1,7 +1,7 @@
 // The member centre and the settings in the browser: profile, password, phone, notices, information screens, sign-out.
 import { paintAvatar } from '../server/api/avatars'
 import { expect, test } from './fixtures'
-import { asMember, memberPage, openPartyFor, openRoute, pickOption, shot, signInCode } from './member.helpers'
+import { asMember, memberPage, openParty, openRoute, pickOption, shot, signInCode } from './member.helpers'
 import { DEFAULT_PASSWORD, createMember, latestCode } from './members'
 
 const toast = (page: import('@playwright/test').Page) => page.locator('.van-toast__text')
@@ -149,7 +149,7 @@ test('a party notice is listed and "查看详情" opens the party and puts out t
   const sponsor = await createMember(base)
   const guest = await createMember(base)
   const page = await memberPage(browser, base, sponsor)
-  const partyId = await openPartyFor(base, sponsor)
+  const partyId = (await openParty(base, sponsor)).id
   const joined = await asMember(base, guest, '/party-participant/add', { partyId: String(partyId) }, true)
   expect(joined.code, joined.msg).toBe(200)
 

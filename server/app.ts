@@ -9,7 +9,7 @@ import type { Settings } from './config'
 import { openDatabase, type DB } from './db'
 import dev from './dev'
 import { requireUser } from './http'
-import { filesDir } from './files'
+import { filesDir, isBrokenMultipart, storedFileHeaders } from './files'
 import { createImService, type ImService } from './im'
 import imRoutes from './im/routes'
 import mapService from './map'
@@ -68,7 +68,7 @@ export async function buildServer(
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 10 } })
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
-    if (err.validation || err.code?.startsWith('FST_ERR_CTP') || err.statusCode === 400) {
+    if (err.validation || err.code?.startsWith('FST_ERR_CTP') || err.statusCode === 400 || isBrokenMultipart(err)) {
       return reply.code(400).send({ code: 400, msg: '数据错误', data: null })
     }
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500
@@ -93,7 +93,13 @@ export async function buildServer(
   await app.register(mapService)
 
   // Uploaded and seeded pictures, under server-chosen names.
-  await app.register(fastifyStatic, { root: filesDir(app), prefix: '/files/', decorateReply: false, index: false })
+  await app.register(fastifyStatic, {
+    root: filesDir(app),
+    prefix: '/files/',
+    decorateReply: false,
+    index: false,
+    setHeaders: storedFileHeaders(app),
+  })
   if (fs.existsSync(settings.distDir)) {
     await app.register(fastifyStatic, { root: settings.distDir, index: 'index.html' })
   }

@@ -29,8 +29,22 @@ it('demo members sign in to friends, a conversation and a waiting application', 
   first.nim.disconnect?.()
 
   const second = await signIn(b)
-  expect(second.all('onsessions')[0]).toEqual([expect.objectContaining({ id: `p2p-${a}`, unread: 1 })])
-  expect(second.all('onofflinemsgs')[0].msgs.map((m: any) => m.flow)).toEqual(['in'])
-  expect(second.all('onroamingmsgs')[0].msgs).toHaveLength(2)
+  // The second member answered the first's messages, and waits for nothing.
+  expect(second.all('onsessions')[0]).toEqual([expect.objectContaining({ id: `p2p-${a}`, unread: 0 })])
+  expect(second.all('onofflinemsgs')).toEqual([])
+  expect(second.all('onroamingmsgs')[0].msgs.length).toBeGreaterThan(10)
   second.nim.disconnect?.()
+})
+
+it('the demo conversation holds every kind of message the chat draws, the last one unread', async () => {
+  const [a, b] = ids
+  const first = await signIn(a)
+  const session = first.all('onsessions')[0].find((s: any) => s.id === `p2p-${b}`)
+  expect(session.unread).toBe(1)
+  const msgs = [...first.all('onroamingmsgs'), ...first.all('onofflinemsgs')].flatMap((batch: any) => batch.msgs)
+  const kinds = new Set(msgs.map((m: any) => (m.type === 'custom' ? `custom-${JSON.parse(m.content).type}` : m.type)))
+  expect([...kinds].sort()).toEqual(['audio', 'custom-1', 'custom-3', 'custom-5', 'file', 'image', 'text', 'tip', 'video'])
+  const voice = msgs.find((m: any) => m.type === 'audio')
+  expect(voice.file).toMatchObject({ ext: 'wav', dur: 3000, url: expect.stringMatching(/^http:\/\/.+\/im-res\/demo\/voice\.wav$/) })
+  first.nim.disconnect?.()
 })

@@ -106,8 +106,12 @@ describe('reading', () => {
     expect(read).toMatchObject({ kind: 'invitation', card: { name: '', merchantName: '', businessHour: '', avatar: '', nickName: '', split: '男付女免' } })
   })
 
-  it('reads a sticker', () => {
-    expect(readCustomMsg('{"type":3,"data":{"catalog":"ajmd","chartlet":"ajmd010"}}')).toEqual({ kind: 'sticker', catalog: 'ajmd', chartlet: 'ajmd010' })
+  it.each([
+    ['{"type":3,"data":{"catalog":"ajmd","chartlet":"ajmd010"}}', 'ajmd', 'ajmd010'],
+    ['{"type":3,"data":{"catalog":"lt"}}', 'lt', ''],
+    ['{"type":3}', '', ''],
+  ])('reads the sticker %s', (content, catalog, chartlet) => {
+    expect(readCustomMsg(content)).toEqual({ kind: 'sticker', catalog, chartlet })
   })
 
   it.each([
@@ -119,7 +123,6 @@ describe('reading', () => {
     ['an invitation without its detail id', wrap(1, { ...invitation, detailId: undefined }), OTHER_LABEL],
     ['a card without its id', wrap(5, { avatar: '', nickName: 'x' }), OTHER_LABEL],
     ['a card without data', '{"type":5}', OTHER_LABEL],
-    ['a sticker without its chartlet', '{"type":3,"data":{"catalog":"lt"}}', OTHER_LABEL],
     ['another type', '{"type":4,"data":{}}', '[白板消息]'],
     ['an unknown type', '{"type":99,"data":{}}', OTHER_LABEL],
   ])('%s is drawn as a label', (_, content, label) => {

@@ -160,7 +160,8 @@ export function readCustomMsg(content: ImMessage['content'] | unknown): CustomRe
   if (!outer) return { kind: 'other', label: OTHER_LABEL }
   const data = outer.data && typeof outer.data === 'object' ? (outer.data as Json) : {}
   if (outer.type === CUSTOM_TYPE.sticker) {
-    if (typeof data.catalog === 'string' && typeof data.chartlet === 'string') return { kind: 'sticker', catalog: data.catalog, chartlet: data.chartlet }
+    // Which stickers exist is the sticker table's to say.
+    return { kind: 'sticker', catalog: asText(data.catalog), chartlet: asText(data.chartlet) }
   } else if (outer.type === CUSTOM_TYPE.partyInvitation || outer.type === CUSTOM_TYPE.personalCard) {
     const payload = typeof data.value === 'string' ? parseObject(data.value) : null
     const card = payload && (outer.type === CUSTOM_TYPE.partyInvitation ? readInvitation(payload) : readPersonalCard(payload))

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { seedImDemo } from '../../im/seed'
+import { seedChat } from './chat'
 import { seedFriends } from './friends'
 import { seedMembers } from './members'
 import { seedOrders } from './orders'
@@ -20,6 +21,7 @@ export function seedDemo(app: FastifyInstance): boolean {
     seedParties(app)
     seedRoom(app)
     seedOrders(app)
+    seedChat(app)
   })()
   return true
 }

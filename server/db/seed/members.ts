@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { imGender } from '../../api/accounts'
 import { storeAvatar } from '../../api/avatars'
 import { hashPasswordSync } from '../../api/secrets'
+import { storedUrl } from '../../files'
 
 export const DEMO_PASSWORD = 'lunqi123!'
 
@@ -24,7 +25,6 @@ export interface SeedMember {
 
 /** One member with a generated avatar and an IM account; gives the member's id. */
 export function seedMember(app: FastifyInstance, m: SeedMember, picture: number): number {
-  const origin = `http://${app.settings.host}:${app.settings.port}`
   const userSign = crypto.randomBytes(16).toString('hex')
   const id = app.db
     .prepare('INSERT INTO users (phone, name, password_hash, sex, birthday, address, user_sign, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
@@ -34,7 +34,7 @@ export function seedMember(app: FastifyInstance, m: SeedMember, picture: number)
     account: String(id),
     token: userSign,
     nick: m.name,
-    avatar: `${origin}/files/${storedName}`,
+    avatar: storedUrl(app.settings, storedName),
     tel: m.phone,
     gender: imGender(m.sex),
     birth: m.birthday,
