@@ -86,7 +86,7 @@ test('A finds B and applies, B accepts and greets, both list each other; A invit
   await expect.poll(async () => (await lastMsgFrom(pageB, a.id))?.pushContent).toBe('[好友推荐]')
   const card = JSON.parse(JSON.parse((await lastMsgFrom(pageB, a.id)).content).data.value)
   expect(card).toMatchObject({ nickName: c.name, id: c.id })
-  expect(card.avatar).toMatch(/^http/)
+  expect(card.avatar).toMatch(/\/files\/.+\.png$/)
 
   // B blacklists A, then ends the friendship, from A's card.
   await go(pageB, base, `/friend/info/${a.id}`)
