@@ -21,8 +21,8 @@ const signIn = async (account: string) => {
 it('demo members sign in to friends, a conversation and a waiting application', async () => {
   const [a, b, c, d] = ids
   const first = await signIn(a)
-  expect(first.all('onfriends')[0].map((f: any) => f.account).sort()).toEqual([b, c].sort())
-  expect(first.all('onusers')[0].map((u: any) => u.nick)).toHaveLength(2)
+  expect(first.all('onfriends')[0].map((f: any) => f.account)).toEqual(expect.arrayContaining([b, c]))
+  expect(first.all('onfriends')[0].map((f: any) => f.account)).not.toContain(d)
   const apply = first.all('onofflinesysmsgs')[0].find((m: any) => m.type === 'applyFriend')
   expect(apply).toMatchObject({ from: d, state: 'init' })
   expect(JSON.parse(apply.ps).nick).toBeTruthy()

@@ -50,8 +50,6 @@ export interface MapState {
 export const POSITION_KEY = 'position'
 /** Leaving home for these drops the saved view, so the next visit locates the device again. */
 export const FORGET_VIEW_ON = ['/friend/list', '/member']
-/** On these the back button sends the app to the background instead of going back. */
-export const MAIN_SCREENS = ['/home', '/friend/list', '/member']
 
 export function readSavedView(): MapState | null {
   const view = readJson<MapState>(POSITION_KEY)
