@@ -34,5 +34,11 @@ describe('the hardware back button', () => {
     await press()
     expect(router.currentRoute.value.path).toBe('/member')
     expect(goHome).toHaveBeenCalledTimes(3)
+
+    // The first-run screen's own listener answers there.
+    await router.push('/loading')
+    await press()
+    expect(router.currentRoute.value.path).toBe('/loading')
+    expect(goHome).toHaveBeenCalledTimes(3)
   })
 })

@@ -4,10 +4,13 @@ import type { Router } from 'vue-router'
 import { BackButton } from '@/platform/shell/plugins'
 
 export const MAIN_SCREENS = ['/home', '/friend/list', '/member']
+// The first-run screen answers the button itself (it sends the app home).
+const OWN_LISTENERS = ['/loading']
 
 let installed: Router | null = null
 
 export function onBackButton(router: Router, e: Event): void {
+  if (OWN_LISTENERS.includes(router.currentRoute.value.path)) return
   if (MAIN_SCREENS.includes(router.currentRoute.value.path)) {
     BackButton.goHome(
       () => {},
