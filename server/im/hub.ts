@@ -3,6 +3,7 @@ import type { WebSocket } from 'ws'
 import type { DB } from '../db'
 import { createDelivery, flush, ImError, queue, refuse, type Conn } from './delivery'
 import { createOps } from './ops'
+import { createTurns } from './turn'
 import { createImStore, profileOf, sameToken, sessionId, tokenHash, viewMsg, viewSysMsg } from './store'
 import type { ImAccount, ImService, NoticePayload } from './index'
 
@@ -17,6 +18,7 @@ export function createHub(db: DB, appKey: string) {
   const delivery = createDelivery(store)
   const { live, emit, viewSession, account, unreadCounts, friendView, viewNotice } = delivery
   const ops = createOps(store, delivery)
+  const turns = createTurns(db)
 
   function sync(conn: Conn) {
     const me = conn.account
@@ -29,7 +31,7 @@ export function createHub(db: DB, appKey: string) {
     emit(me, 'onteams', [])
     emit(me, 'onrobots', [])
     const sessions = store.sessions.all(me)
-    emit(me, 'onsessions', sessions.map(viewSession))
+    emit(me, 'onsessions', sessions.map((s) => viewSession(s)))
     for (const s of sessions) {
       if (s.scene !== 'p2p') continue
       const msgs = store.recent.all({ me, peer: s.peer, limit: ROAMING_LIMIT })
@@ -58,9 +60,12 @@ export function createHub(db: DB, appKey: string) {
     if (!row || frame.appKey !== appKey || !sameToken(row, frame.token)) return bye(302, 'refused'), null
     const older = live.get(row.account)
     if (older) {
-      flush(older)
-      older.socket.send(JSON.stringify({ t: 'bye', code: 'kicked', reason: 'samePlatformKick' }))
-      older.socket.close(4001, 'kicked')
+      // After this turn's answers, the older one's among them.
+      turns.after(() => {
+        flush(older)
+        older.socket.send(JSON.stringify({ t: 'bye', code: 'kicked', reason: 'samePlatformKick' }))
+        older.socket.close(4001, 'kicked')
+      })
     }
     const conn: Conn = { account: row.account, socket, current: null, outbox: [] }
     live.set(conn.account, conn)
@@ -101,18 +106,18 @@ export function createHub(db: DB, appKey: string) {
         return
       }
       if (!frame || typeof frame !== 'object') return
-      try {
+      turns.enqueue(() => {
         if (conn) answer(conn, frame)
         else conn = login(socket, frame, bye)
-      } catch (err) {
-        // A fault of ours must not take the service down with it.
-        console.error('IM frame failed', err)
-      }
+      })
     })
-    socket.on('close', () => {
-      clearTimeout(loginTimer)
-      if (conn && live.get(conn.account) === conn) live.delete(conn.account)
-    })
+    // In turn with the frames, so that what was sent just before a close is still carried out.
+    socket.on('close', () =>
+      turns.enqueue(() => {
+        clearTimeout(loginTimer)
+        if (conn && live.get(conn.account) === conn) live.delete(conn.account)
+      }),
+    )
     socket.on('error', () => {})
   }
 
@@ -154,6 +159,7 @@ export function createHub(db: DB, appKey: string) {
     attach,
     /** Ends every live connection (server shutdown). */
     closeAll() {
+      turns.clear()
       for (const conn of live.values()) conn.socket.terminate()
       live.clear()
     },
