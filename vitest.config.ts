@@ -10,7 +10,14 @@ export default defineConfig({
       {
         plugins: [vue()],
         resolve: { alias },
-        test: { name: 'app', environment: 'jsdom', include: ['src/**/*.test.ts'], testTimeout: 15_000 },
+        test: {
+          name: 'app',
+          environment: 'jsdom',
+          include: ['src/**/*.test.ts'],
+          testTimeout: 15_000,
+          // Screens import their UI-kit styles beside the components: let Vite take those stylesheets.
+          server: { deps: { inline: [/vant\/es\/.*\/style/] } },
+        },
       },
       {
         resolve: { alias },

@@ -7,7 +7,7 @@ import { createAppRouter } from './core/router'
 import { uiKit } from './core/uiKit'
 import './core/uiKitStyles'
 import { key, store } from './im'
-import { mapKit } from './platform/map'
+import { lazyMapKit } from './platform/map/plugin'
 
 // The globals go in this order; screens also import them as modules.
 const app = createApp(App)
@@ -17,7 +17,7 @@ app.use(apiPlugin)
 app.use(uiKit)
 app.use(globalPlugin)
 app.use(utilsPlugin)
-app.use(mapKit, { ak: GLOBAL.config.ak, serviceUrl: GLOBAL.config.mapServiceUrl })
+app.use(lazyMapKit, { ak: GLOBAL.config.ak, serviceUrl: GLOBAL.config.mapServiceUrl })
 app.use(createAppRouter())
 app.use(store, key)
 app.mount('#app')
