@@ -4,6 +4,7 @@ import App from './App.vue'
 import { GLOBAL } from './core/config'
 import { apiPlugin, globalPlugin, requestPlugin, sdkPlugin, utilsPlugin } from './core/globals'
 import { createAppRouter } from './core/router'
+import { stylesheetsLoaded } from './core/stylesheets'
 import { uiKit } from './core/uiKit'
 import './core/uiKitStyles'
 import { key, store } from './im'
@@ -20,4 +21,5 @@ app.use(utilsPlugin)
 app.use(lazyMapKit, { ak: GLOBAL.config.ak, serviceUrl: GLOBAL.config.mapServiceUrl })
 app.use(createAppRouter())
 app.use(store, key)
-app.mount('#app')
+// The document draws its own loading mask while its stylesheet loads; the root view waits for the stylesheet.
+stylesheetsLoaded(document).then(() => app.mount('#app'))
