@@ -1,4 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { describe, expect, it, vi } from 'vitest'
 import Database from 'better-sqlite3'
 import { cacheStatements, openDatabase } from './index'
 
@@ -56,9 +59,18 @@ describe('prepared statements', () => {
 })
 
 describe('opening the database', () => {
-  it('leaves checkpoints to its timer, not to the commits', () => {
-    const d = openDatabase(':memory:')
+  it('leaves checkpoints to a connection of their own on another thread, which copies the log in', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lunqi-db-'))
+    const d = openDatabase(path.join(dir, 'x.db'))
     expect(d.pragma('wal_autocheckpoint', { simple: true })).toBe(0)
+    d.exec('CREATE TABLE k (v); INSERT INTO k VALUES (1)')
+    const walFrames = () => (d.pragma('wal_checkpoint(PASSIVE)') as { log: number; checkpointed: number }[])[0]
+    // Nothing was copied by the commits themselves...
+    expect(d.prepare('SELECT v FROM k').pluck().get()).toBe(1)
+    await vi.waitFor(() => expect(fs.statSync(path.join(dir, 'x.db')).size).toBeGreaterThan(4096), { timeout: 5000, interval: 100 })
+    // ...and the thread's checkpoint has left nothing behind.
+    expect(walFrames().log).toBe(walFrames().checkpointed)
     d.close()
+    fs.rmSync(dir, { recursive: true, force: true })
   })
 })

@@ -1,5 +1,7 @@
 import fs from 'node:fs'
+import { createRequire } from 'node:module'
 import path from 'node:path'
+import { Worker } from 'node:worker_threads'
 import Database from 'better-sqlite3'
 
 export type DB = Database.Database
@@ -7,7 +9,7 @@ export type DB = Database.Database
 const MIGRATIONS = path.join(import.meta.dirname, 'migrations')
 /** Distinct SQL texts kept prepared; texts built with values in them would otherwise grow the cache for good. */
 export const STATEMENT_CACHE_SIZE = 500
-/** WAL checkpoints run from this timer, never inside a write that a client waits on. */
+/** WAL checkpoints run on this period, never inside a write that a client waits on. */
 export const CHECKPOINT_MS = 1000
 
 export function openDatabase(file: string): DB {
@@ -21,12 +23,36 @@ export function openDatabase(file: string): DB {
   db.pragma('wal_autocheckpoint = 0')
   cacheStatements(db)
   migrate(db)
-  const checkpoints = setInterval(() => {
-    if (!db.open) return clearInterval(checkpoints)
-    if (!db.inTransaction) db.pragma('wal_checkpoint(PASSIVE)')
-  }, CHECKPOINT_MS)
-  checkpoints.unref()
+  if (file !== ':memory:') checkpointBeside(db, file)
   return db
+}
+
+// A checkpoint copies the log into the database and flushes both to disk: tens of milliseconds on a busy
+// disk. A connection of its own on another thread does it, so that no request or message waits for it.
+const CHECKPOINTER = `
+const { parentPort, workerData } = require('node:worker_threads')
+const Database = require(workerData.module)
+const db = new Database(workerData.file)
+db.pragma('busy_timeout = 0')
+const timer = setInterval(() => {
+  try { db.pragma('wal_checkpoint(PASSIVE)') } catch {}
+}, workerData.every)
+parentPort.on('message', () => { clearInterval(timer); db.close(); parentPort.close() })
+`
+
+function checkpointBeside(db: DB, file: string): void {
+  const worker = new Worker(CHECKPOINTER, {
+    eval: true,
+    workerData: { file, every: CHECKPOINT_MS, module: createRequire(import.meta.url).resolve('better-sqlite3') },
+  })
+  worker.unref()
+  worker.on('error', (err) => console.error('checkpoints stopped', err))
+  const close = db.close.bind(db)
+  db.close = () => {
+    // The last checkpoint is the closing connection's own.
+    worker.postMessage('stop')
+    return close()
+  }
 }
 
 /**
