@@ -43,6 +43,7 @@ parentPort.on('message', () => { clearInterval(timer); db.close(); parentPort.cl
 function checkpointBeside(db: DB, file: string): void {
   const worker = new Worker(CHECKPOINTER, {
     eval: true,
+    resourceLimits: { maxYoungGenerationSizeMb: 1, maxOldGenerationSizeMb: 8, codeRangeSizeMb: 2 },
     workerData: { file, every: CHECKPOINT_MS, module: createRequire(import.meta.url).resolve('better-sqlite3') },
   })
   worker.unref()
