@@ -10,18 +10,15 @@ import Fastify from 'fastify'
 import vue from '@vitejs/plugin-vue'
 import { chromium, type Browser, type BrowserContextOptions } from '@playwright/test'
 import { build } from 'vite'
-import { buildServer } from '../server/app'
-import { settingsFromEnv } from '../server/config'
-import { seedDemo } from '../server/db/seed'
 import { serveApp } from '../server/static'
 import { precompressDir } from '../scripts/build/precompress'
 // @ts-expect-error plain ES module without types
 import { findChromium } from '../scripts/chromium.mjs'
 import { median, ratio, spread } from './figures'
+import { demoServer, demoSession } from './local'
 
 const LOADS = Number(process.env.FIRST_SCREEN_LOADS) || 40
 const WARMUP = 2
-const root = path.resolve(import.meta.dirname, '..')
 /** Near the demo venues, as a phone there would report it. */
 export const DEVICE = { latitude: 23.1234, longitude: 113.3204 }
 
@@ -115,23 +112,15 @@ async function secondLoadBytes(browser: Browser, t: Target, mark: string): Promi
   return bytes
 }
 
+/** An init script storing a demo member's session on the app's origin. */
 async function signedIn(base: string): Promise<string> {
-  const res = await fetch(`${base}/vexal/user/signin`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', system: 'vue-dunsett' },
-    body: new URLSearchParams({ phone: '13800000001', password: 'lunqi123!' }).toString(),
-  })
-  const info = (await res.json()).data
-  const keys = { loginInfo: JSON.stringify(info), sdktoken: info.userSign, uid: String(info.id), appkey: info.appKey, isHomeShare: '0' }
+  const keys = await demoSession(base)
   return `(() => { if (location.origin === ${JSON.stringify(base)}) for (const [k, v] of Object.entries(${JSON.stringify(keys)})) localStorage.setItem(k, v) })()`
 }
 
 export async function main(): Promise<void> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lunqi-bench-'))
-  const app = await buildServer({ ...settingsFromEnv({}), dataDir, distDir: path.join(root, 'dist') })
-  seedDemo(app)
-  await app.listen({ host: '127.0.0.1', port: 0 })
-  const appUrl = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`
+  const server = await demoServer()
+  const appUrl = server.base
   const floorDir = await buildFloor()
   const starterDir = await buildStarter()
   const floor = await serve(floorDir)
@@ -181,8 +170,8 @@ export async function main(): Promise<void> {
   } finally {
     await browser.close()
     await Promise.all([floor.close(), starter.close()])
-    await app.close()
-    for (const dir of [dataDir, floorDir, starterDir]) fs.rmSync(dir, { recursive: true, force: true })
+    await server.close()
+    for (const dir of [floorDir, starterDir]) fs.rmSync(dir, { recursive: true, force: true })
   }
 }
 

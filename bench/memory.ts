@@ -2,22 +2,14 @@
 // Fastify listening on a port, and the same back end under the TypeScript loader. Nothing is asserted.
 import { spawn } from 'node:child_process'
 import fs from 'node:fs'
-import net from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { ratio } from './figures'
+import { freePort } from './local'
 
 const root = path.resolve(import.meta.dirname, '..')
 const IDLE_MS = 3000
-
-const freePort = () =>
-  new Promise<number>((resolve) => {
-    const srv = net.createServer().listen(0, '127.0.0.1', () => {
-      const { port } = srv.address() as net.AddressInfo
-      srv.close(() => resolve(port))
-    })
-  })
 
 /** RSS of a process and its children, in MiB (Linux). */
 function rss(pid: number): number {
@@ -56,7 +48,7 @@ const BARE = `import('fastify').then(async ({ default: F }) => { const a = F(); 
 
 export async function main(): Promise<void> {
   const bare = await measure([process.execPath, '-e', BARE], /up/)
-  const built = await measure([process.execPath, 'build/main.js'], /Lunqi is running/)
+  const built = fs.existsSync(path.join(root, 'build/main.js')) ? await measure([process.execPath, 'build/main.js'], /Lunqi is running/) : NaN
   const loader = await measure([process.execPath, 'node_modules/.bin/tsx', 'server/main.ts'], /Lunqi is running/)
   console.log(`Resident memory, ${IDLE_MS / 1000} s idle after start (MiB)`)
   console.log(`bare Fastify                          ${bare.toFixed(0).padStart(5)}`)
