@@ -15,8 +15,8 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.ts'],
           testTimeout: 15_000,
-          // Screens import their UI-kit styles beside the components: let Vite take those stylesheets.
-          server: { deps: { inline: [/vant\/es\/.*\/style/] } },
+          // Screens import their kit components' styles; those modules load CSS, which only the bundler understands.
+          server: { deps: { inline: [/vant[\\/]es[\\/].*[\\/]style[\\/]/] } },
         },
       },
       {

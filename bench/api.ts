@@ -1,5 +1,6 @@
 // Robustness: 2,000 generated malformed or hostile requests against a seeded server, sent by a stranger
-// and by nobody. Prints how many got a 5xx answer (should be 0) and whether every demo record is unchanged.
+// and by nobody. Prints how many got a 5xx answer, as HTTP status or envelope code (should be 0), and
+// whether every demo record is unchanged.
 import crypto from 'node:crypto'
 import fs from 'node:fs'
 import os from 'node:os'
@@ -24,7 +25,7 @@ interface Endpoint {
 }
 
 const HOSTILE: unknown[] = [
-  '', ' ', '-1', '0', '1.5', 'NaN', 'Infinity', '1e309', '99999999999999999999999', -1, 0, 1e308, -1e308, 2 ** 63, 1.0000001,
+  '', ' ', '-1', '0', '1.5', 'NaN', 'Infinity', '-Infinity', '1e309', '1e400', '-1e400', '99999999999999999999999', -1, 0, 1e308, -1e308, 2 ** 63, 1.0000001,
   "1' OR '1'='1", '1; DROP TABLE parties;--', "' UNION SELECT password_hash FROM users--", '../../etc/passwd', '..%2f..%2fetc%2fpasswd',
   '/etc/passwd\u0000.png', '<script>alert(1)</script>', '${7*7}', '{{7*7}}', '%00', '\u202e', '😀'.repeat(300), 'x'.repeat(70_000),
   null, true, false, [], [1, 2], ['1'], {}, { $gt: 0 }, { __proto__: { admin: true } }, { constructor: { prototype: { x: 1 } } },
@@ -78,6 +79,18 @@ function endpoints(d: { party: number; order: number; venue: number; evaluation:
 const ODD_PATHS = [
   '/vexal/../../etc/passwd', '/files/..%2f..%2flunqi.db', '/files/%2e%2e/%2e%2e/etc/passwd', '/vexal/party-info/detail/%00',
   '/vexal/%ff%fe', '/dev/venue/redeem', '/dev/pay/notify', '/vexal/order/detail?id=1&id=2', '/files/lunqi.db', '/vexal/' + 'a/'.repeat(400),
+]
+
+// Uploads that are not the multipart they claim to be.
+const PNG_HEAD = '\x89PNG\r\n\x1a\n'
+const filePart = (b: string) => `--${b}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n${PNG_HEAD}`
+const BROKEN_UPLOADS: { type: string; body: string }[] = [
+  { type: 'multipart/form-data', body: `${filePart('x')}\r\n--x--\r\n` },
+  { type: 'multipart/form-data; boundary=x', body: 'not multipart at all' },
+  { type: 'multipart/form-data; boundary=x', body: filePart('x') },
+  { type: 'multipart/form-data; boundary=x', body: `${filePart('x')}\r\n--x` },
+  { type: 'multipart/form-data; boundary=x', body: '--x\r\nContent-Disposition: form-da' },
+  { type: 'multipart/form-data; boundary=x', body: '--x\r\nContent-Disposition: form-data; name="__proto__"\r\n\r\n1\r\n--x--\r\n' },
 ]
 
 function encodeForm(o: Record<string, unknown>): string {
@@ -160,17 +173,23 @@ export async function main(): Promise<void> {
   for (let sent = 0; sent < TOTAL; ) {
     const batch = Array.from({ length: Math.min(50, TOTAL - sent) }, () => {
       let req: { url: string; init: RequestInit }
-      if (r() < 0.05) req = { url: pick(ODD_PATHS), init: { method: pick(['GET', 'POST', 'PUT', 'DELETE']), headers: { system: 'vue-dunsett' } } }
-      else req = hostile(pick(list), pick, r)
+      const kind = r()
+      if (kind < 0.05) req = { url: pick(ODD_PATHS), init: { method: pick(['GET', 'POST', 'PUT', 'DELETE']), headers: { system: 'vue-dunsett' } } }
+      else if (kind < 0.08) {
+        const upload = pick(BROKEN_UPLOADS)
+        req = { url: '/vexal/comm/res/upload', init: { method: 'POST', headers: { 'Content-Type': upload.type }, body: upload.body } }
+      } else req = hostile(pick(list), pick, r)
       const headers = req.init.headers as Record<string, string>
       const who = r()
       if (who < 0.8) headers['X-Access-Token'] = token
       else if (who < 0.9) headers['X-Access-Token'] = pick(["' OR 1=1 --", 'x'.repeat(5000), '\u00ff\u00fe'])
       return fetch(base + req.url, req.init).then(
         async (res) => {
-          await res.arrayBuffer()
+          const text = await res.text()
           statuses.set(res.status, (statuses.get(res.status) ?? 0) + 1)
-          if (res.status >= 500) failures.push(`${res.status} ${req.init.method} ${req.url.slice(0, 120)}`)
+          // A fault may also come as the envelope code 500 over HTTP 200.
+          const fault = res.status >= 500 || /^\{"code":5\d\d\b/.test(text)
+          if (fault) failures.push(`${res.status} ${text.slice(0, 40)} ${req.init.method} ${req.url.slice(0, 120)}`)
         },
         (err) => failures.push(`transport ${req.url.slice(0, 120)}: ${err}`),
       )
@@ -185,7 +204,7 @@ export async function main(): Promise<void> {
 
   console.log(`requests: ${TOTAL} in ${seconds.toFixed(1)} s`)
   console.log(`answers by status: ${[...statuses].sort((a, b) => a[0] - b[0]).map(([s, n]) => `${s}×${n}`).join(', ')}`)
-  console.log(`5xx answers: ${failures.filter((f) => !f.startsWith('transport')).length}`)
+  console.log(`5xx answers (HTTP status or envelope code): ${failures.filter((f) => !f.startsWith('transport')).length}`)
   console.log(`transport failures: ${failures.filter((f) => f.startsWith('transport')).length}`)
   for (const f of failures.slice(0, 10)) console.log(`  ${f}`)
   console.log(`demo records unchanged: ${changed.length === 0 ? 'yes' : `no (${changed.length}: ${changed.slice(0, 10).join(', ')})`}`)

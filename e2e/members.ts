@@ -89,4 +89,6 @@ export async function signInPage(page: Page, backendUrl: string, member: Pick<Me
   }, sessionKeys(member.loginInfo))
   await page.goto(`${backendUrl}/index.html#/home`)
   await page.waitForURL(/#\/home/)
+  // Until the first route has rendered, the router does not yet follow hash changes.
+  await page.getByRole('contentinfo').waitFor()
 }

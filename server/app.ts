@@ -9,7 +9,7 @@ import type { Settings } from './config'
 import { openDatabase, type DB } from './db'
 import dev from './dev'
 import { requireUser } from './http'
-import { filesDir } from './files'
+import { filesDir, isBrokenMultipart, storedFileHeaders } from './files'
 import { createImService, type ImService } from './im'
 import imRoutes from './im/routes'
 import mapService from './map'
@@ -33,9 +33,22 @@ declare module 'fastify' {
 
 export const UPLOAD_LIMIT = 5 * 1024 * 1024
 
-export async function buildServer(settings: Settings, db: DB = openDatabase(path.join(settings.dataDir, 'lunqi.db'))): Promise<FastifyInstance> {
+export interface ServerOptions {
+  /** Where the log lines go; standard output unless given (tests read them). */
+  logStream?: { write(line: string): void }
+}
+
+export async function buildServer(
+  settings: Settings,
+  db: DB = openDatabase(path.join(settings.dataDir, 'lunqi.db')),
+  { logStream }: ServerOptions = {},
+): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: { level: process.env.LOG_LEVEL || 'warn', redact: ['req.headers["x-access-token"]', 'req.headers.cookie'] },
+    logger: {
+      level: process.env.LOG_LEVEL || 'warn',
+      redact: ['req.headers["x-access-token"]', 'req.headers.cookie'],
+      ...(logStream ? { stream: logStream } : {}),
+    },
     trustProxy: false,
     // Ids arrive as numbers or numeric text; schemas may say so.
     ajv: { customOptions: { allowUnionTypes: true } },
@@ -56,12 +69,15 @@ export async function buildServer(settings: Settings, db: DB = openDatabase(path
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 10 } })
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
-    if (err.validation || err.code?.startsWith('FST_ERR_CTP') || err.statusCode === 400) {
+    if (err.validation || err.code?.startsWith('FST_ERR_CTP') || err.statusCode === 400 || isBrokenMultipart(err)) {
       return reply.code(400).send({ code: 400, msg: '数据错误', data: null })
     }
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500
-    if (status === 500) req.log.error({ err }, 'request failed')
-    return reply.code(status).send({ code: status, msg: status === 500 ? '系统出错' : err.message, data: null })
+    if (status !== 500) return reply.code(status).send({ code: status, msg: err.message, data: null })
+    // The app hears of a fault only through the envelope; an HTTP 500 would pass silently.
+    // The request's own logger carries its id; the request itself (headers, body) is not logged.
+    req.log.error({ err: { type: err.name, message: err.message, stack: err.stack } }, 'request failed')
+    return reply.code(200).send({ code: 500, msg: '系统出错', data: null })
   })
 
   await app.register(
@@ -78,7 +94,13 @@ export async function buildServer(settings: Settings, db: DB = openDatabase(path
   await app.register(mapService)
 
   // Uploaded and seeded pictures, under server-chosen names.
-  await app.register(fastifyStatic, { root: filesDir(app), prefix: '/files/', decorateReply: false, index: false })
+  await app.register(fastifyStatic, {
+    root: filesDir(app),
+    prefix: '/files/',
+    decorateReply: false,
+    index: false,
+    setHeaders: storedFileHeaders(app),
+  })
   if (fs.existsSync(settings.distDir)) await serveApp(app, settings.distDir)
   app.setNotFoundHandler((req, reply) => {
     reply.code(404).send({ code: 404, msg: '对象不存在！', data: null })

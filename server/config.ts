@@ -13,6 +13,8 @@ export interface Settings {
   distDir: string
   /** Seed the demo data into an empty database. */
   seed: boolean
+  /** Origin put before the stored files' "/files/…" URLs; empty: relative to this server. */
+  publicUrl: string
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -25,5 +27,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     imAppKey: env.IM_APP_KEY || 'lunqi-local-im',
     distDir: path.join(root, 'dist'),
     seed: env.SEED !== '0',
+    publicUrl: (env.PUBLIC_URL ?? '').replace(/\/+$/, ''),
   }
 }

@@ -1,6 +1,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { Settings } from './config'
 
 /** Where uploaded and seeded files live: the data folder's files/. */
 export function filesDir(app: FastifyInstance): string {
@@ -9,12 +10,53 @@ export function filesDir(app: FastifyInstance): string {
   return dir
 }
 
-/** The origin the app reached us at; file URLs must be absolute for the web view. */
-export function publicOrigin(req: FastifyRequest): string {
-  return `${req.protocol}://${req.headers.host ?? `${req.server.settings.host}:${req.server.settings.port}`}`
+/**
+ * URL of a stored file, served under "/files/". Built from the settings alone: these URLs are stored
+ * and handed to peers, so a client's Host header must never reach them.
+ */
+export function storedUrl(settings: Pick<Settings, 'publicUrl'>, storedName: string): string {
+  return `${settings.publicUrl}/files/${encodeURIComponent(storedName)}`
 }
 
-/** Absolute URL of a stored file, served under "/files/". */
-export function fileUrl(req: FastifyRequest, storedName: string): string {
-  return `${publicOrigin(req)}/files/${encodeURIComponent(storedName)}`
+export const fileUrl = (req: FastifyRequest, storedName: string) => storedUrl(req.server.settings, storedName)
+
+/**
+ * Headers of a stored file as it is served: the type recorded when the server read the content,
+ * never one guessed from the name, and no guessing by the browser either.
+ */
+export function storedFileHeaders(app: FastifyInstance) {
+  const mime = app.db.prepare('SELECT mime FROM resources WHERE stored_name = ?').pluck()
+  return (reply: FastifyReply, filePath: string) => {
+    reply.header('content-type', (mime.get(path.basename(filePath)) as string | undefined) ?? 'application/octet-stream')
+    reply.header('x-content-type-options', 'nosniff')
+  }
+}
+
+export type Upload = { content: Buffer; filename: string } | 'malformed' | 'too large'
+
+// What the multipart parser throws for a body that is not the multipart it claims to be.
+const BROKEN = /^(Multipart: |Malformed |Unexpected end of |Part terminated early)/
+export const isBrokenMultipart = (err: { message?: string; code?: string }) => !err.code && BROKEN.test(err.message ?? '')
+
+/**
+ * Reads the one file part "file" of a multipart upload to its end. The whole body is read before
+ * anything is kept, so that a body cut before its closing boundary stores nothing.
+ */
+export async function readUpload(req: FastifyRequest): Promise<Upload> {
+  if (!req.isMultipart()) return 'malformed'
+  let upload: Upload = 'malformed'
+  try {
+    for await (const part of req.parts()) {
+      if (part.type !== 'file') continue
+      const content = await part.toBuffer()
+      if (part.file.truncated) upload = 'too large'
+      else if (part.fieldname === 'file' && upload === 'malformed') upload = { content, filename: String(part.filename ?? '') }
+    }
+  } catch (err) {
+    const e = err as { message?: string; code?: string; statusCode?: number }
+    if (e.code === 'FST_REQ_FILE_TOO_LARGE') return 'too large'
+    if (isBrokenMultipart(e) || e.statusCode === 400) return 'malformed'
+    throw err
+  }
+  return upload
 }

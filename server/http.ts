@@ -33,10 +33,15 @@ export function userForToken(db: DB, token: string | undefined, now = Date.now()
   return row && row.expires_at > now ? row.user_id : null
 }
 
+/** The session token a request carries. */
+export function sessionToken(req: FastifyRequest): string | undefined {
+  const header = req.headers['x-access-token']
+  return Array.isArray(header) ? header[0] : header
+}
+
 /** Rejects a request without a live token with HTTP 401. */
 export async function requireUser(req: FastifyRequest, reply: FastifyReply): Promise<void> {
-  const header = req.headers['x-access-token']
-  const id = userForToken(req.server.db, Array.isArray(header) ? header[0] : header)
+  const id = userForToken(req.server.db, sessionToken(req))
   if (id === null) {
     await reply.code(401).send({ code: 401, msg: '登录信息过期，请重新登录', data: null })
     return

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { call, startTestServer, type TestServer } from '../testing'
-import { isBirthday, SIGNIN_MAX_FAILURES } from './accounts'
+import { isBirthday } from './accounts'
+import { SIGNIN_MAX_FAILURES } from './attempts'
 
 let server: TestServer
 const registered: { account: string; token: string; gender?: string }[] = []
@@ -43,7 +44,7 @@ describe('sign-up', () => {
     const { phone, id, login } = await signUp({ sex: 2 })
     expect(id).toBeGreaterThan(10000)
     expect(login).toEqual({ id, token: expect.any(String), userSign: expect.any(String), appKey: 'lunqi-local-im', phone })
-    expect(registered.at(-1)).toMatchObject({ account: String(id), token: login.userSign, gender: 'female' })
+    expect(registered.at(-1)).toMatchObject({ account: String(id), token: expect.any(String), gender: 'female' })
     const me = await call(server.url, 'POST', '/vexal/user/get', { token: login.token, form: {} })
     expect(me.body.data).toMatchObject({ id, phone, sex: 2, birthday: '1995-03-04', avatarId: expect.any(Number) })
     expect(JSON.stringify(me.body)).not.toMatch(/scrypt|password|userSign|token/)
@@ -152,7 +153,7 @@ describe('sign-in', () => {
     }
     const res = await call(server.url, 'POST', '/vexal/user/signin', { form: { phone, password: PASSWORD } })
     expect(res.body).toMatchObject({ code: 1001, msg: '登录失败次数过多，请15分钟后再试' })
-    server.app.db.prepare('UPDATE signin_failures SET at = at - 16 * 60 * 1000 WHERE phone = ?').run(phone)
+    server.app.db.prepare('UPDATE attempts SET at = at - 16 * 60 * 1000 WHERE subject = ?').run(phone)
     expect((await call(server.url, 'POST', '/vexal/user/signin', { form: { phone, password: PASSWORD } })).body.code).toBe(200)
   })
 })

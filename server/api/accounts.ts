@@ -3,14 +3,13 @@ import crypto from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { isPassword, isPhone, PASSWORD_HINT } from '../../src/login/rules'
 import type { DB } from '../db'
-import { sendSms } from '../dev/sms'
+import { hasSmsGateway, sendSms } from '../dev/sms'
 import { fileUrl } from '../files'
-import { issueToken, ok, refuse } from '../http'
+import { isLoopback, ok, refuse } from '../http'
+import { attemptsOf, SIGNIN_MAX_CLIENT_FAILURES, SIGNIN_MAX_FAILURES, SMS_MAX_PER_CLIENT } from './attempts'
 import { storeAvatar } from './avatars'
 import { checkPassword, hashPassword, issueCode, resendWait, useCode, type CodePurpose } from './secrets'
-
-export const SIGNIN_WINDOW_MS = 15 * 60 * 1000
-export const SIGNIN_MAX_FAILURES = 10
+import { endSessions, openSession } from './sessions'
 
 export interface UserRow {
   id: number
@@ -66,7 +65,8 @@ export interface NewMember {
 }
 
 /**
- * Creates a member with a generated avatar and their IM account (account = user id, token = userSign).
+ * Creates a member with a generated avatar and their IM account (account = user id). The account's own
+ * token stays with the back end; each sign-in hands out an IM token of its own (see openSession).
  * Synchronous, so that the checks before it and the insert cannot be interleaved with another sign-up.
  */
 export function createMember(app: FastifyInstance, m: NewMember, hash: string, avatarUrl: (storedName: string) => string): number {
@@ -99,20 +99,21 @@ type Body<T> = FastifyRequest<{ Body: T }>
 
 export default async function routes(app: FastifyInstance): Promise<void> {
   const db = app.db
+  const attempts = attemptsOf(db)
 
   app.post('/user/signin', { ...PUBLIC, schema: form({ phone: text(32), password: text(128) }) }, async (req: Body<{ phone: string; password: string }>) => {
     const { phone, password } = req.body
-    const now = Date.now()
-    db.prepare('DELETE FROM signin_failures WHERE at <= ?').run(now - SIGNIN_WINDOW_MS)
-    const failures = db.prepare('SELECT COUNT(*) FROM signin_failures WHERE phone = ?').pluck().get(phone) as number
-    if (failures >= SIGNIN_MAX_FAILURES) return refuse('登录失败次数过多，请15分钟后再试')
+    // Counted by client and number together, so that nobody can lock an owner out from elsewhere.
+    const failures = attempts.counts('signin', req.ip, phone)
+    if (failures.pair >= SIGNIN_MAX_FAILURES) return refuse('登录失败次数过多，请15分钟后再试')
+    if (failures.client >= SIGNIN_MAX_CLIENT_FAILURES) return refuse('登录尝试过于频繁，请15分钟后再试')
+    // Counted before the slow check, so that tries sent side by side cannot slip past the limit.
+    attempts.record('signin', req.ip, phone)
     const user = userByPhone(db, phone)
-    if (!(await checkPassword(password, user?.password_hash)) || !user) {
-      db.prepare('INSERT INTO signin_failures (phone, at) VALUES (?, ?)').run(phone, now)
-      return refuse('账号或密码错误')
-    }
-    db.prepare('DELETE FROM signin_failures WHERE phone = ?').run(phone)
-    return ok({ id: user.id, token: issueToken(db, user.id), userSign: user.user_sign, appKey: app.settings.imAppKey, phone: user.phone })
+    if (!(await checkPassword(password, user?.password_hash)) || !user) return refuse('账号或密码错误')
+    attempts.clear('signin', req.ip, phone)
+    const { token, userSign } = openSession(app, user.id)
+    return ok({ id: user.id, token, userSign, appKey: app.settings.imAppKey, phone: user.phone })
   })
 
   app.post('/user/checkphone', { ...PUBLIC, schema: form({ phone: text(32) }) }, async (req: Body<{ phone: string }>) =>
@@ -129,13 +130,18 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     async (req: Body<{ phone: string; type: CodePurpose }>) => {
       const { phone, type } = req.body
       if (!isPhone(phone)) return refuse('请输入正确的手机号!')
+      if (!hasSmsGateway(app)) return refuse('短信服务暂不可用，无法发送验证码')
       const registered = userByPhone(db, phone) !== undefined
       if (type === 'resetpwd' && !registered) return refuse('请输入其他手机号，当前手机号未注册!')
       if (type !== 'resetpwd' && registered) return refuse('请输入其他手机号，当前手机号已经注册!')
       const wait = resendWait(db, phone, type)
       if (wait > 0) return refuse(`验证码已发送，请${Math.ceil(wait / 1000)}秒后再试`)
+      // The development outbox hands every code to this machine anyway: its tools are not held back.
+      const counted = !(app.settings.dev && isLoopback(req))
+      if (counted && attempts.counts('sms', req.ip, phone).client >= SMS_MAX_PER_CLIENT) return refuse('验证码发送过于频繁，请1小时后再试')
       const code = issueCode(db, phone, type)
       sendSms(app, { phone, code, type, time: Date.now() })
+      if (counted) attempts.record('sms', req.ip, phone)
       return ok(null, '验证码已发送')
     },
   )
@@ -181,6 +187,9 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       const refusal = useCode(db, phone, 'resetpwd', verifyCode)
       if (refusal) return refuse(refusal)
       db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await hashPassword(newpwd), user.id)
+      endSessions(app, user.id)
+      // The code proved the number is theirs: earlier failures no longer hold them back.
+      attempts.clearSubject('signin', phone)
       return ok(null, '密码重置成功')
     },
   )

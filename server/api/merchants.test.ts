@@ -18,7 +18,7 @@ describe('venues', () => {
     const all = (await near({ positionX: CENTRE.lng, positionY: CENTRE.lat, distance: '', type: 0 })).body.data
     expect(all.length).toBeGreaterThanOrEqual(12)
     expect(all.filter((v: any) => v.distance <= 600).length).toBeGreaterThanOrEqual(8)
-    for (const v of all) expect(v).toMatchObject({ merchantId: expect.any(Number), avatar: expect.stringMatching(/^http:\/\/.+\/files\//) })
+    for (const v of all) expect(v).toMatchObject({ merchantId: expect.any(Number), avatar: expect.stringMatching(/^\/files\//) })
   })
 
   it.each([
@@ -53,7 +53,7 @@ describe('venues', () => {
     for (const item of menu) expect(item.presentPrice).toBeLessThanOrEqual(item.originalPrice)
     const photos = (await w.as(me, 'POST', '/comm/res/getlist', { form: { busiId: 1, type: 0 } })).body.data
     expect(photos.length).toBeGreaterThanOrEqual(3)
-    for (const p of photos) expect((await fetch(p.url)).headers.get('content-type')).toMatch(/^image\/svg\+xml/)
+    for (const p of photos) expect((await fetch(new URL(p.url, w.url))).headers.get('content-type')).toMatch(/^image\/svg\+xml/)
     expect((await w.as(me, 'GET', '/merchant/detail', { query: { id: 999 } })).body.code).not.toBe(200)
   })
 

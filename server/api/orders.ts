@@ -32,6 +32,9 @@ const ORDER_SQL = `SELECT o.*, p.name AS party_name, p.type AS party_type, p.act
   FROM orders o JOIN parties p ON p.id = o.party_id JOIN merchants m ON m.id = p.merchant_id
   JOIN users u ON u.id = p.sponsor_id LEFT JOIN resources r ON r.id = u.avatar_id`
 
+/** One page of a member's orders of one status, newest first: member, status, limit, offset. */
+export const ORDER_PAGE_SQL = `${ORDER_SQL} WHERE o.user_id = ? AND o.status = ? ORDER BY o.created_at DESC, o.id DESC LIMIT ? OFFSET ?`
+
 /** The detail form; lists carry it too. Unset times are "" so that their lines stay hidden. */
 function orderRecord(req: FastifyRequest, o: OrderRow) {
   return {
@@ -61,12 +64,12 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   const db = app.db
 
   // The member is the token's; the body's `userId` is the client's copy.
+  const countPage = db.prepare('SELECT COUNT(*) FROM orders WHERE user_id = ? AND status = ?').pluck()
+  const orderPage = db.prepare(ORDER_PAGE_SQL)
   app.post('/order/page', { schema: paged({ status: int(0, 4) }) }, async (req: B<{ page: Page; req: { status: number } }>) => {
     const { offset, limit, size } = window(req.body.page)
-    const total = db.prepare('SELECT COUNT(*) FROM orders WHERE user_id = ? AND status = ?').pluck().get(req.userId, req.body.req.status) as number
-    const rows = db
-      .prepare(`${ORDER_SQL} WHERE o.user_id = ? AND o.status = ? ORDER BY o.created_at DESC, o.id DESC LIMIT ? OFFSET ?`)
-      .all(req.userId, req.body.req.status, limit, offset) as OrderRow[]
+    const total = countPage.get(req.userId, req.body.req.status) as number
+    const rows = orderPage.all(req.userId, req.body.req.status, limit, offset) as OrderRow[]
     return ok({ records: rows.map((o) => orderRecord(req, o)), pages: pages(total, size) })
   })
 

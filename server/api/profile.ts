@@ -2,9 +2,10 @@
 import type { FastifyInstance } from 'fastify'
 import { isPassword, isPhone, PASSWORD_HINT } from '../../src/login/rules'
 import { ok, refuse } from '../http'
-import { isBirthday, userById } from './accounts'
+import { isBirthday } from './accounts'
 import { body, text, type B } from './schema'
-import { checkPassword, hashPassword, useCode } from './secrets'
+import { hashPassword, useCode } from './secrets'
+import { endSessions, ownPasswordRefusal } from './sessions'
 
 export const MAX_NICKNAME = 20
 const MAX_AREA = 100
@@ -50,8 +51,8 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       const { newphone, verifycode, pwd } = req.body
       if (!isPhone(newphone)) return refuse('请输入正确的手机号!')
       if (db.prepare('SELECT 1 FROM users WHERE phone = ?').get(newphone)) return refuse('请输入其他手机号，当前手机号已经注册!')
-      const me = userById(db, req.userId)
-      if (!(await checkPassword(pwd, me?.password_hash))) return refuse('密码错误')
+      const wrongPassword = await ownPasswordRefusal(req, pwd, '密码错误')
+      if (wrongPassword) return refuse(wrongPassword)
       const refusal = useCode(db, newphone, 'chgphone', verifycode)
       if (refusal) return refuse(refusal)
       db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(newphone, req.userId)
@@ -62,11 +63,12 @@ export default async function routes(app: FastifyInstance): Promise<void> {
 
   app.post('/user/chgpwd', { schema: body({ newpwd: text(128), oldpwd: text(128) }) }, async (req: B<{ newpwd: string; oldpwd: string }>) => {
     const { newpwd, oldpwd } = req.body
-    const me = userById(db, req.userId)
-    if (!(await checkPassword(oldpwd, me?.password_hash))) return refuse('原密码错误')
+    const wrongPassword = await ownPasswordRefusal(req, oldpwd, '原密码错误')
+    if (wrongPassword) return refuse(wrongPassword)
     if (!isPassword(newpwd)) return refuse(PASSWORD_HINT)
     if (newpwd === oldpwd) return refuse('新密码不能与原密码相同')
     db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await hashPassword(newpwd), req.userId)
+    endSessions(app, req.userId, req)
     return ok(true, changed)
   })
 }

@@ -44,7 +44,7 @@ describe('demo members', () => {
       const info = (await call(server.url, 'POST', '/vexal/user/get', { token: me.token, form: {} })).body.data
       expect(info).toMatchObject({ name: m.name, sex: m.sex, phone: m.phone })
       const pic = await call(server.url, 'POST', '/vexal/comm/res/get', { token: b.token, form: { id: info.avatarId } })
-      const file = await fetch(pic.body.data.url)
+      const file = await fetch(new URL(pic.body.data.url, server.url))
       expect(file.headers.get('content-type')).toBe('image/png')
     }
   })
@@ -144,7 +144,7 @@ describe('looking up and deleting', () => {
     expect((await del(b.token)).body.code).toBe(1001)
     expect((await del(a.token)).body.code).toBe(200)
     expect((await get(a.token)).body.code).toBe(1001)
-    expect((await fetch(pic.url)).status).toBe(404)
+    expect((await fetch(new URL(pic.url, server.url))).status).toBe(404)
   })
 
   it('does not delete a bound picture', async () => {

@@ -5,7 +5,7 @@ import path from 'node:path'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { UPLOAD_LIMIT } from '../app'
 import type { DB } from '../db'
-import { fileUrl, filesDir } from '../files'
+import { fileUrl, filesDir, readUpload } from '../files'
 import { ok, refuse } from '../http'
 
 /** Whether the member may bind pictures to the owner record `busiId` of a binding type. */
@@ -50,25 +50,17 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   const resource = (req: FastifyRequest, row: ResourceRow) => ({ id: row.id, url: fileUrl(req, row.stored_name) })
 
   app.post('/comm/res/upload', async (req, reply) => {
-    if (!req.isMultipart()) return reply.code(400).send({ code: 400, msg: '数据错误', data: null })
-    const part = await req.file()
-    if (!part || part.fieldname !== 'file') return reply.code(400).send({ code: 400, msg: '数据错误', data: null })
-    let content: Buffer
-    try {
-      content = await part.toBuffer()
-    } catch (err) {
-      if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') return refuse(`图片不能超过${UPLOAD_LIMIT / 1024 / 1024}MB`)
-      throw err
-    }
-    // A stream cut at the cap can end without the error under load; the flag still tells.
-    if (part.file.truncated) return refuse(`图片不能超过${UPLOAD_LIMIT / 1024 / 1024}MB`)
+    const upload = await readUpload(req)
+    if (upload === 'malformed') return reply.code(400).send({ code: 400, msg: '数据错误', data: null })
+    if (upload === 'too large') return refuse(`图片不能超过${UPLOAD_LIMIT / 1024 / 1024}MB`)
+    const { content, filename } = upload
     const kind = sniffImage(content)
     if (!kind) return refuse('只能上传图片')
     const storedName = `${crypto.randomUUID()}.${kind.ext}`
     fs.writeFileSync(path.join(filesDir(app), storedName), content)
     const id = db
       .prepare('INSERT INTO resources (owner_id, stored_name, original_name, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(req.userId, storedName, String(part.filename ?? '').slice(0, 200), kind.mime, content.length, Date.now()).lastInsertRowid as number
+      .run(req.userId, storedName, filename.slice(0, 200), kind.mime, content.length, Date.now()).lastInsertRowid as number
     return ok({ id, url: fileUrl(req, storedName) })
   })
 

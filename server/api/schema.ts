@@ -3,9 +3,14 @@ import type { FastifyRequest } from 'fastify'
 
 export const MAX_ID = Number.MAX_SAFE_INTEGER
 
-export const id = { type: 'integer', minimum: 1, maximum: MAX_ID } as const
-export const int = (minimum: number, maximum: number) => ({ type: 'integer', minimum, maximum }) as const
-export const num = (minimum: number, maximum: number) => ({ type: 'number', minimum, maximum }) as const
+// Text such as "Infinity" or "1e400" is coerced to a number that no bound applies to; checking the
+// type once more after the coercion refuses it, as the first check refuses such numbers sent as numbers.
+const finite = (type: 'integer' | 'number', minimum: number, maximum: number) =>
+  ({ type, minimum, maximum, allOf: [{ type }] }) as const
+
+export const id = finite('integer', 1, MAX_ID)
+export const int = (minimum: number, maximum: number) => finite('integer', minimum, maximum)
+export const num = (minimum: number, maximum: number) => finite('number', minimum, maximum)
 export const text = (maxLength: number) => ({ type: 'string', maxLength }) as const
 /** Text limited to a pattern; numbers sent in its place are coerced to text first. */
 export const pattern = (p: string, maxLength = 64) => ({ type: 'string', pattern: p, maxLength }) as const

@@ -13,9 +13,12 @@ export interface SmsMessage {
 // Keyed by the database, so that every server (and every test server) has its own outbox.
 const outboxes = new WeakMap<DB, Map<string, SmsMessage>>()
 
+/** Whether codes can be sent at all: only the development outbox exists, no real gateway. */
+export const hasSmsGateway = (app: FastifyInstance) => app.settings.dev
+
 /** Hands a code to the gateway. Without development mode there is no gateway, and the code goes nowhere. */
 export function sendSms(app: FastifyInstance, message: SmsMessage): void {
-  if (!app.settings.dev) return
+  if (!hasSmsGateway(app)) return
   let box = outboxes.get(app.db)
   if (!box) outboxes.set(app.db, (box = new Map()))
   box.set(message.phone, message)

@@ -16,6 +16,8 @@ export const BAD = () => refuse(414, '参数错误')
 
 export interface Conn {
   account: string
+  /** The session of the back end whose token signed this connection in; null for the account's own token. */
+  session: string | null
   socket: WebSocket
   /** The conversation the member has open: its messages are not counted unread. */
   current: string | null

@@ -3,8 +3,9 @@ import type { WebSocket } from 'ws'
 import type { DB } from '../db'
 import { createDelivery, flush, ImError, queue, refuse, type Conn } from './delivery'
 import { createOps } from './ops'
+import { createTokens } from './tokens'
 import { createTurns } from './turn'
-import { createImStore, profileOf, sameToken, sessionId, tokenHash, viewMsg, viewSysMsg } from './store'
+import { createImStore, peerProfileOf, profileOf, sessionId, tokenHash, viewMsg, viewSysMsg } from './store'
 import type { ImAccount, ImService, NoticePayload } from './index'
 
 /** Messages per conversation re-sent at every login (the client keeps no database). */
@@ -18,6 +19,7 @@ export function createHub(db: DB, appKey: string) {
   const delivery = createDelivery(store)
   const { live, emit, viewSession, account, unreadCounts, friendView, viewNotice } = delivery
   const ops = createOps(store, delivery)
+  const tokens = createTokens(db)
   const turns = createTurns(db)
 
   function sync(conn: Conn) {
@@ -26,7 +28,7 @@ export function createHub(db: DB, appKey: string) {
     emit(me, 'onmyinfo', profileOf(row))
     const friends = store.friends.all(me).map((f) => friendView(me, f.account)!)
     emit(me, 'onfriends', friends)
-    emit(me, 'onusers', friends.map((f) => store.account.get(f.account)).filter(Boolean).map((r) => profileOf(r!)))
+    emit(me, 'onusers', friends.map((f) => store.account.get(f.account)).filter(Boolean).map((r) => peerProfileOf(r!)))
     emit(me, 'onblacklist', store.blacklist.all(me).map((b) => ({ account: b.account, createTime: b.create_time })))
     emit(me, 'onteams', [])
     emit(me, 'onrobots', [])
@@ -57,7 +59,8 @@ export function createHub(db: DB, appKey: string) {
   function login(socket: WebSocket, frame: Args, bye: (code: number | string, reason: string) => void): Conn | null {
     if (frame.t !== 'login') return bye(302, 'not signed in'), null
     const row = typeof frame.account === 'string' ? store.account.get(frame.account) : undefined
-    if (!row || frame.appKey !== appKey || !sameToken(row, frame.token)) return bye(302, 'refused'), null
+    const session = row && frame.appKey === appKey ? tokens.sessionOf(row, frame.token) : undefined
+    if (!row || session === undefined) return bye(302, 'refused'), null
     const older = live.get(row.account)
     if (older) {
       // After this turn's answers, the older one's among them.
@@ -67,7 +70,7 @@ export function createHub(db: DB, appKey: string) {
         older.socket.close(4001, 'kicked')
       })
     }
-    const conn: Conn = { account: row.account, socket, current: null, outbox: [] }
+    const conn: Conn = { account: row.account, session, socket, current: null, outbox: [] }
     live.set(conn.account, conn)
     emit(conn.account, 'onconnect', null)
     sync(conn)
@@ -141,7 +144,21 @@ export function createHub(db: DB, appKey: string) {
       store.updateProfile.run(next)
       const fresh = profileOf(store.account.get(row.account)!)
       emit(row.account, 'onupdatemyinfo', fresh)
-      for (const f of store.friends.all(row.account)) emit(f.account, 'onupdateuser', fresh)
+      const seen = peerProfileOf(store.account.get(row.account)!)
+      for (const f of store.friends.all(row.account)) emit(f.account, 'onupdateuser', seen)
+    },
+    addToken(account, token, session, expiresAt) {
+      tokens.add(String(account), token, session, expiresAt)
+    },
+    replaceTokens(account, token, keep) {
+      tokens.replace(String(account), token, keep)
+      const conn = live.get(String(account))
+      if (conn && (conn.session === null || conn.session !== keep)) {
+        live.delete(conn.account)
+        flush(conn)
+        conn.socket.send(JSON.stringify({ t: 'bye', code: 302, reason: 'token replaced' }))
+        conn.socket.close(4000, '302')
+      }
     },
     sendPartyNotice(to, payload: NoticePayload) {
       const row = store.account.get(String(to))

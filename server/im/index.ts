@@ -24,6 +24,13 @@ export interface ImService {
   registerAccount(account: ImAccount): void
   /** Keeps the IM profile in step with the member record. */
   updateProfile(account: string, profile: Partial<Omit<ImAccount, 'account' | 'token'>>): void
+  /** Lets `token` sign the account in as well, for one session of the back end, until `expiresAt`. */
+  addToken(account: string, token: string, session: string, expiresAt: number): void
+  /**
+   * Replaces the account's own token and ends every other means of signing in but the session `keep`:
+   * its other tokens stop working and connections signed in with them are ended.
+   */
+  replaceTokens(account: string, token: string, keep: string | null): void
   /** Sends a party notice as a custom system message; queued while the member is offline. */
   sendPartyNotice(account: string, payload: NoticePayload): void
 }

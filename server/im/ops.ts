@@ -1,6 +1,6 @@
 // The operations of the client library, as the service carries them out for the signed-in member.
 import { BAD, refuse, type Conn, type Delivery } from './delivery'
-import { profileOf, sessionId, viewMsg, viewSysMsg, type ImStore, type MsgRow } from './store'
+import { peerProfileOf, profileOf, sessionId, viewMsg, viewSysMsg, type ImStore, type MsgRow } from './store'
 
 export const RECALL_WINDOW_MS = 2 * 60 * 1000
 export const MAX_USERS_PER_FETCH = 150
@@ -12,6 +12,18 @@ export type Op = (me: string, a: Args, conn: Conn) => unknown
 const text = (v: unknown, max = 200): string => {
   if (typeof v !== 'string' || !v || v.length > max) throw BAD()
   return v
+}
+/** An account or id as the frame gives it; anything but text or a number is a malformed frame. */
+const key = (v: unknown): string => {
+  if (typeof v !== 'string' && typeof v !== 'number') throw BAD()
+  return String(v)
+}
+/** A number from text or a number; NaN for anything else, whose conversion could throw. */
+const num = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' ? Number(v) : NaN)
+/** The message a receipt or a recall names; without one the frame is malformed. */
+const named = (v: unknown): Args => {
+  if (!v || typeof v !== 'object' || Array.isArray(v)) throw BAD()
+  return v as Args
 }
 
 export function createOps(store: ImStore, d: Delivery): Record<string, Op> {
@@ -73,24 +85,24 @@ export function createOps(store: ImStore, d: Delivery): Record<string, Op> {
     },
     getHistoryMsgs(me, a) {
       if (a.scene !== 'p2p') return { msgs: [] }
-      const peer = String(a.to ?? '')
-      const limit = Math.min(Math.max(Number(a.limit) || 20, 1), 100)
-      const end = Number.isFinite(Number(a.endTime)) && a.endTime != null ? Number(a.endTime) : undefined
-      const last = a.lastMsgId != null && Number.isFinite(Number(a.lastMsgId)) ? Number(a.lastMsgId) : Number.MAX_SAFE_INTEGER
+      const peer = key(a.to)
+      const limit = Math.min(Math.max(num(a.limit) || 20, 1), 100)
+      const end = Number.isFinite(num(a.endTime)) && a.endTime != null ? num(a.endTime) : undefined
+      const last = a.lastMsgId != null && Number.isFinite(num(a.lastMsgId)) ? num(a.lastMsgId) : Number.MAX_SAFE_INTEGER
       const rows: MsgRow[] = end === undefined ? store.recent.all({ me, peer, limit }) : store.before.all({ me, peer, limit, end, last })
       return { msgs: rows.map((r) => viewMsg(r, me)) }
     },
     sendMsgReceipt(me, a) {
-      const msg = a.msg ?? {}
-      if (msg.scene !== 'p2p' || String(msg.from) === me) return null
-      const peer = String(msg.from)
-      store.setReceipt.run(Number(msg.time) || 0, peer, 'p2p', me)
+      const msg = named(a.msg)
+      const peer = key(msg.from)
+      if (msg.scene !== 'p2p' || peer === me) return null
+      store.setReceipt.run(num(msg.time) || 0, peer, 'p2p', me)
       pushSession(peer, 'p2p', me)
       return null
     },
     deleteMsg(me, a) {
-      const msg = a.msg ?? {}
-      const row = (msg.idServer && store.msgById.get(Number(msg.idServer))) || (msg.idClient && store.msgByClient.get(me, String(msg.idClient)))
+      const msg = named(a.msg)
+      const row = (msg.idServer && store.msgById.get(num(msg.idServer))) || (msg.idClient && store.msgByClient.get(me, key(msg.idClient)))
       if (!row || row.recalled || row.from_account !== me || Date.now() - row.time > RECALL_WINDOW_MS) {
         throw refuse(508, '发送时间超过2分钟的消息，不能被撤回')
       }
@@ -128,7 +140,7 @@ export function createOps(store: ImStore, d: Delivery): Record<string, Op> {
     },
     markSysMsgRead(me, a) {
       const ids: number[] = (Array.isArray(a.sysMsgs) ? a.sysMsgs : [])
-        .map((m: any) => Number(m?.idServer))
+        .map((m: any) => num(m?.idServer))
         .filter(Number.isFinite)
       const flagged = ids.filter((id) => store.markSysRead.run(id, me).changes > 0)
       if (flagged.length) {
@@ -186,16 +198,18 @@ export function createOps(store: ImStore, d: Delivery): Record<string, Op> {
       else store.dropBlack.run(me, peer)
       return { account: peer, isAdd: a.isAdd }
     },
-    getUsers(_me, a) {
+    getUsers(me, a) {
       if (!Array.isArray(a.accounts) || a.accounts.length > MAX_USERS_PER_FETCH) throw BAD()
-      return a.accounts.map((id: unknown) => store.account.get(String(id))).filter(Boolean).map((r: any) => profileOf(r))
+      const rows = (a.accounts as unknown[]).map((id) => store.account.get(key(id)))
+      // The telephone and e-mail go to the member themself only.
+      return rows.filter((r) => r !== undefined).map((r) => (r.account === me ? profileOf(r) : peerProfileOf(r)))
     },
   }
 
   /** An application addressed to this member and still waiting for an answer. */
   function answerable(me: string, a: Args) {
-    const apply = store.sysMsg.get(Number(a.idServer))
-    if (!apply || apply.type !== 'applyFriend' || apply.to_account !== me || apply.from_account !== String(a.account)) {
+    const apply = store.sysMsg.get(num(a.idServer))
+    if (!apply || apply.type !== 'applyFriend' || apply.to_account !== me || apply.from_account !== key(a.account)) {
       throw refuse(404, '好友申请不存在')
     }
     if (apply.state !== 'init') throw refuse(417, '好友申请已处理')

@@ -78,6 +78,12 @@ export function profileOf(row: AccountRow) {
   }
 }
 
+/** A profile as other members see it: without the telephone and e-mail. */
+export function peerProfileOf(row: AccountRow) {
+  const { tel: _tel, email: _email, ...rest } = profileOf(row)
+  return rest
+}
+
 export const sessionId = (scene: string, peer: string) => `${scene}-${peer}`
 
 /** The message as the viewer sees it: flow and session are relative to the viewer. */

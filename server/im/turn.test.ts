@@ -21,7 +21,7 @@ function conn() {
     send: (data: string) => sent.push({ frame: JSON.parse(data), visible: count() }),
     terminate: vi.fn(),
   }
-  const c: Conn = { account: 'a', socket: socket as unknown as WebSocket, current: null, outbox: [] }
+  const c: Conn = { account: 'a', session: null, socket: socket as unknown as WebSocket, current: null, outbox: [] }
   return { c, sent, socket }
 }
 const tick = () => new Promise((r) => setImmediate(r))

@@ -23,7 +23,7 @@ vi.mock('@/core/request', () => {
     if (a) ok({ msg: '', ...a })
     return h.pending ? new Promise<void>(() => {}) : Promise.resolve()
   }
-  return { $request: { get: call, post: call, jsonPost: call } }
+  return { $request: { get: call, post: call, jsonPost: call }, step: (run: () => unknown) => void run() }
 })
 vi.mock('vant', async (orig) => ({
   ...(await orig<typeof import('vant')>()),
@@ -102,6 +102,23 @@ describe('create screen', () => {
     expect(w.find('[data-testid="total-line"]').text()).toContain('应付0.00元')
     await w.find('[data-testid="venue-row"]').trigger('click')
     expect(JSON.parse(localStorage.getItem(DRAFT_KEYS.form)!)).toMatchObject({ GenderId: 0, maleLimit: 0, femaleLimit: 0 })
+  })
+
+  it.each([
+    ['AA with 11', {}, [['male-limit', '11']]],
+    ['男付女免 with 6 and 5', { GenderId: 1, maleLimit: 2, femaleLimit: 2 }, [['male-limit', '6'], ['female-limit', '5']]],
+  ])('%s typed stays refused after the field is left', async (_, over, typed) => {
+    fill(draft(over))
+    const { w } = await open()
+    for (const [id, value] of typed) {
+      const field = w.find(`[data-testid="${id}"] input`)
+      await field.setValue(value)
+      await field.trigger('blur')
+    }
+    await flushPromises()
+    expect(h.fail).toHaveBeenLastCalledWith('活动最多只能10人参与。')
+    expect(saveButton(w).attributes('disabled')).toBeDefined()
+    expect((w.find(`[data-testid="${typed.at(-1)![0]}"] input`).element as HTMLInputElement).value).toBe(typed.at(-1)![1])
   })
 
   it('saves the party after the confirmation, in field order, and goes to the result when nothing is due', async () => {

@@ -30,7 +30,7 @@ vi.mock('@/core/request', () => {
     if (!h.deferred) return reply(), Promise.resolve()
     return Promise.resolve().then(reply)
   }
-  return { $request: { get: call, post: call, jsonPost: call } }
+  return { $request: { get: call, post: call, jsonPost: call }, step: (run: () => unknown) => void run() }
 })
 vi.mock('@/platform/shell/plugins', () => ({
   Wechat: { share: h.share, pay: vi.fn(), Scene: { SESSION: 0 } },
@@ -203,6 +203,7 @@ describe('party detail', () => {
     expect(h.calls.map((c) => c.path)).toEqual(['/vexal/party-info/detail', '/vexal/user/detail'])
     expect(w.find('.action-bar').exists()).toBe(false)
     expect(w.find('[data-testid="seat-count"]').text()).toBe('(0/0)')
+    expect(w.find('.content-item').exists()).toBe(false)
   })
 
   it('stores isHomeShare "1" on opening', async () => {

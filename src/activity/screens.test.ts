@@ -19,7 +19,7 @@ vi.mock('@/core/request', () => {
     if (a) ok({ msg: '', ...a() })
     return Promise.resolve()
   }
-  return { $request: { get: call, post: call, jsonPost: call } }
+  return { $request: { get: call, post: call, jsonPost: call }, step: (run: () => unknown) => void run() }
 })
 vi.mock('qrcode', () => ({ default: { toCanvas: h.toCanvas } }))
 

@@ -69,6 +69,24 @@ describe('PaySheet', () => {
     w.unmount()
   })
 
+  it('ignores taps until the wallet has answered, then takes the next one', async () => {
+    let walletAnswer: (() => void) | undefined
+    hoisted.wechatPay.mockImplementation((_p: string, ok: () => void) => (walletAnswer = ok))
+    // Here the request settles once answered, as the client's does.
+    hoisted.post.mockImplementation((_p: string, _b: unknown, _m: string, ok: Answer) => new Promise<void>((r) => (answer = (res) => (ok(res), r()))))
+    const w = sheet('orders')
+    await flushPromises()
+    tap('确认')
+    answer!({ code: 200, msg: '', data: { payParams: 'p' } })
+    await flushPromises()
+    tap('确认')
+    expect(hoisted.post).toHaveBeenCalledTimes(1)
+    walletAnswer!()
+    tap('确认')
+    expect(hoisted.post).toHaveBeenCalledTimes(2)
+    w.unmount()
+  })
+
   it('a refused pay request shows its msg and calls no wallet', async () => {
     const w = sheet('create')
     await flushPromises()

@@ -104,6 +104,33 @@ describe('share box', () => {
     expect(document.querySelector('[data-testid="share-role"]')).toBeNull()
   })
 
+  it('works the distance out again when a later check replaces the party in the open box', async () => {
+    localStorage.setItem('point', JSON.stringify({ lng: party.longitude, lat: party.latitude }))
+    const geolocation = { getCurrentPosition: (ok: PositionCallback) => ok({ coords: { longitude: 113.3, latitude: 23.1, accuracy: 5 } } as GeolocationPosition) }
+    Object.defineProperty(navigator, 'geolocation', { value: geolocation, configurable: true })
+    await open()
+    await fire('resume')
+    const distance = () => document.querySelector('[data-testid="share-distance"]')!.textContent
+    expect(distance()).toBe('距离 0.00km')
+    const farther = { ...party, id: 32, name: '另一场', longitude: 113.43, latitude: 23.13 }
+    request.get.mockImplementation((_p: string, _q: unknown, _m: string, done: (r: unknown) => void) => done({ code: 200, msg: '', data: farther }))
+    shell().clipboard = buildShareText(farther)
+    await fire('resume')
+    expect(document.body.textContent).toContain('另一场')
+    expect(distance()).toMatch(/^距离 10\.\d\dkm$/)
+  })
+
+  it('closed by a tap outside, it clears the clipboard, so the next "resume" finds nothing', async () => {
+    await open()
+    await fire('resume')
+    ;(document.querySelector('.van-overlay') as HTMLElement).click()
+    await flushPromises()
+    expect(boxShown()).toBe(false)
+    expect(shell().clipboard).toBe('')
+    await fire('resume')
+    expect(request.get).toHaveBeenCalledTimes(1)
+  })
+
   it('its link closes the box, clears the clipboard and opens the party', async () => {
     const { router } = await open()
     await fire('resume')

@@ -5,7 +5,7 @@ vi.mock('vant', () => ({ showNotify: (o: { message: string }) => notify(o.messag
 const loads: string[] = []
 vi.mock('./page', () => ({ loadDocument: (t: string) => loads.push(t) }))
 
-import { $request, RequestRefused } from './request'
+import { $request, RequestRefused, step } from './request'
 import { GLOBAL } from './config'
 
 type Call = { url: string; init: RequestInit }
@@ -95,6 +95,23 @@ describe('mode "token" without a usable session', () => {
   })
 })
 
+describe('a step of a caller', () => {
+  it('ends at a refused request and lets the caller go on', () => {
+    localStorage.setItem('loginInfo', '')
+    const after = vi.fn()
+    step(() => {
+      $request.get('/vexal/x', {}, 'token', () => {})
+      after()
+    })
+    expect(after).not.toHaveBeenCalled()
+    expect(calls).toHaveLength(0)
+  })
+
+  it('passes every other error on', () => {
+    expect(() => step(() => { throw new TypeError('bug') })).toThrow(TypeError)
+  })
+})
+
 describe('answers', () => {
   it.each([
     ['get', 200, true, undefined],
@@ -157,6 +174,16 @@ describe('answers', () => {
     const failure = vi.fn()
     await $request.get('/vexal/x', {}, '', () => { throw boom }, failure)
     expect(failure).toHaveBeenCalledWith(boom)
+  })
+
+  it('a query\'s "401" still loads "/" when its handler throws', async () => {
+    signIn()
+    reply(200, { code: '401', msg: '请重新登录', data: null })
+    const failure = vi.fn()
+    await $request.get('/vexal/x', {}, 'token', () => { throw new Error('handler bug') }, failure)
+    expect(failure).toHaveBeenCalledTimes(1)
+    vi.advanceTimersByTime(3000)
+    expect(loads).toEqual(['/'])
   })
 
   it.each([

@@ -35,6 +35,18 @@ export class HttpStatusError extends Error {
   }
 }
 
+/**
+ * Runs one step of a caller. A refused request (no usable session) ends that step only, so a
+ * screen whose setup sends requests still shows its placeholders; other errors pass through.
+ */
+export function step(run: () => unknown): void {
+  try {
+    run()
+  } catch (err) {
+    if (!(err instanceof RequestRefused)) throw err
+  }
+}
+
 const sameCode = (code: unknown, value: number) => Number(code) === value
 
 /** An expired session must not survive the trip to the sign-in document, or it bounces straight back. */
@@ -100,8 +112,9 @@ function handle(kind: 'get' | 'post', res: Envelope, success: Success): void {
     showNotify({ type: 'danger', message: '系统出错' })
     return
   }
-  success(res)
+  // Scheduled before the handler runs, so a handler that throws cannot cancel it.
   if (kind === 'get' && sameCode(res.code, 401)) setTimeout(() => signInAgain('/'), 3000)
+  success(res)
 }
 
 function run(kind: 'get' | 'post', url: string, init: RequestInit, success: Success, failure?: Failure): Promise<void> {

@@ -170,10 +170,15 @@ describe('registration screen', () => {
     expect(text(wrapper, 'phone-error')).toBe('请输入正确的手机号!')
   })
 
-  it('cancelling the date popup before choosing asks for the birthday', async () => {
+  it.each([
+    ['its "取消"', '.van-picker__cancel'],
+    ['a tap on its overlay', '.van-overlay'],
+  ])('closing the date popup by %s before choosing asks for the birthday', async (_, target) => {
     const { wrapper } = await open(register, '/register')
-    ;(wrapper.vm as unknown as { cancelDate(): void }).cancelDate()
+    await wrapper.find('[data-testid="birthday"]').trigger('click')
+    await wrapper.find(target).trigger('click')
     await flushPromises()
+    expect(wrapper.findComponent({ name: 'van-popup' }).props('show')).toBe(false)
     expect(text(wrapper, 'birthday-error')).toBe('请选择您的生日！')
   })
 

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import { seedImDemo } from '../../im/seed'
 import { seedMembers } from './members'
+import { seedOrders } from './orders'
 import { seedParties } from './parties'
+import { seedRoom } from './room'
 import { seedVenues } from './venues'
 
 /** Seeds the demo data once, into an empty database. */
@@ -14,6 +16,8 @@ export function seedDemo(app: FastifyInstance): boolean {
     seedImDemo(app, members)
     seedVenues(app)
     seedParties(app)
+    seedRoom(app)
+    seedOrders(app)
   })()
   return true
 }

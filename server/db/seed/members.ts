@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { imGender } from '../../api/accounts'
 import { storeAvatar } from '../../api/avatars'
 import { hashPasswordSync } from '../../api/secrets'
+import { storedUrl } from '../../files'
 
 export const DEMO_PASSWORD = 'lunqi123!'
 
@@ -16,7 +17,6 @@ export const DEMO_MEMBERS = [
 
 /** Seeds the demo members with generated avatars and IM accounts; gives their ids in list order. */
 export function seedMembers(app: FastifyInstance): number[] {
-  const origin = `http://${app.settings.host}:${app.settings.port}`
   return DEMO_MEMBERS.map((m, i) => {
     const userSign = crypto.randomBytes(16).toString('hex')
     const id = app.db
@@ -27,7 +27,7 @@ export function seedMembers(app: FastifyInstance): number[] {
       account: String(id),
       token: userSign,
       nick: m.name,
-      avatar: `${origin}/files/${storedName}`,
+      avatar: storedUrl(app.settings, storedName),
       tel: m.phone,
       gender: imGender(m.sex),
       birth: m.birthday,

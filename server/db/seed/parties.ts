@@ -1,9 +1,10 @@
-// Demo parties in every state, with their orders, reviews, footprints, topics, presence and notices.
+// Demo parties in every state, with their orders, reviews, footprints and notices.
 // Works with whatever members exist: the first four (two women and two men when the demo members are seeded).
 import crypto from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { amountFor, OrderStatus, PartyStatus, shareOf, today } from '../../parties/rules'
 import { photoSvg, storePicture } from './pictures'
+import { regulars } from './room'
 
 const HOUR = 3600 * 1000
 const DAY = 24 * HOUR
@@ -138,32 +139,20 @@ export function seedParties(app: FastifyInstance): void {
   party({ venue: v(0), name: '周末欢唱夜', type: 1, maleLimit: 3, femaleLimit: 3, status: PartyStatus.awaitingPayment, day: 5, sponsor: man, guests: [], counts: [1, 1], unpaid: [man], hoursAgo: 1 })
   party({ venue: v(6), name: '羽毛球约起来', type: 1, maleLimit: 2, femaleLimit: 2, status: PartyStatus.open, day: 2, sponsor: woman, guests: [man], counts: [1], hoursAgo: 8 })
 
-  // Topics with replies in the rooms of the nearest venues.
-  const post = (venue: number, pid: number, who: Member, content: string, hoursAgo: number) =>
-    db.prepare('INSERT INTO topics (merchant_id, topic_pid, user_id, content, created_at) VALUES (?, ?, ?, ?, ?)').run(venue, pid, who.id, content, now - hoursAgo * HOUR)
-      .lastInsertRowid as number
-  const threads: [string, string[]][] = [
-    ['这家店周末人多吗？想约朋友来玩。', ['周六晚上挺多的，建议提前订。', '工作日人少，体验更好。']],
-    ['有没有人一起拼个局？', ['我可以！什么时间？', '算我一个。']],
-    ['推荐一下招牌项目吧', ['第一个套餐很划算。']],
-  ]
-  for (let n = 0; n < Math.min(6, venues.length); n++) {
-    threads.forEach(([topic, replies], t) => {
-      const by = all[(n + t) % all.length]
-      const id = post(venues[n], 0, by, topic, 48 + n * 5 + t * 7)
-      if (t === 0) storePicture(app, photoSvg('店内一角', (n * 61) % 360, id), 1, id)
-      let parent = id
-      replies.forEach((reply, r) => {
-        const replyId = post(venues[n], parent, all[(n + t + r + 1) % all.length], reply, 47 + n * 5 + t * 7 - r)
-        if (r === 0) parent = replyId
-      })
+  // One venue has more parties than one page holds, of both rules, sponsored by its regulars.
+  const regs = regulars(app)
+  const names = ['下班K歌局', '周末欢唱', '生日派对', '麦霸挑战赛', '老歌金曲夜', '说唱之夜', '闺蜜欢唱', '公司团建', '粤语歌专场', '通宵欢唱', '新人见面会', '毕业季聚会']
+  names.forEach((name, k) => {
+    const type = (k % 2) as 0 | 1
+    const sponsor = regs[k % regs.length]
+    const guests = regs.filter((r) => r.id !== sponsor.id && (type === 0 || r.sex === 2 || r.id % 2 === 0)).slice(0, k % 4)
+    const [maleLimit, femaleLimit] = type === 0 ? [3 + (k % 4), 0] : [2 + (k % 2), 2 + (k % 3)]
+    const men = [sponsor, ...guests].filter((m) => m.sex !== 2).length
+    const women = guests.length + 1 - men
+    if (type === 1 && (men > maleLimit || women > femaleLimit)) return
+    party({
+      venue: v(0), name, type, maleLimit, femaleLimit, status: PartyStatus.open, day: 1 + (k % 6), sponsor, guests,
+      counts: [1, k % 2, 1], private: k === 5, hoursAgo: 30 + k * 2,
     })
-  }
-
-  // Members present at a few venues, for the map's badges and the online lists.
-  const presence = db.prepare('INSERT OR IGNORE INTO presence (merchant_id, user_id, seen_at) VALUES (?, ?, ?)')
-  all.forEach((m, i) => {
-    presence.run(v(i), m.id, now - i * 10 * 60 * 1000)
-    presence.run(v(i + 2), m.id, now - 3 * HOUR)
   })
 }

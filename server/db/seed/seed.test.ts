@@ -52,6 +52,28 @@ describe('demo data', () => {
   })
 })
 
+describe('demo rooms', () => {
+  it('fill every room: topics with pictures and a thread deeper than the room shows, members present', () => {
+    for (const { id } of all<{ id: number }>('SELECT id FROM merchants')) {
+      expect(all('SELECT 1 FROM topics WHERE merchant_id = ? AND topic_pid = 0', id).length).toBeGreaterThan(0)
+      expect(all('SELECT 1 FROM presence WHERE merchant_id = ?', id).length).toBeGreaterThan(0)
+    }
+    const depth = all<{ depth: number }>(
+      `WITH RECURSIVE chain(id, depth) AS (SELECT id, 0 FROM topics WHERE topic_pid = 0
+         UNION ALL SELECT t.id, c.depth + 1 FROM topics t JOIN chain c ON t.topic_pid = c.id) SELECT MAX(depth) AS depth FROM chain`,
+    )[0].depth
+    expect(depth).toBeGreaterThan(5)
+  })
+
+  it('give one venue more than a page of listed parties, of both rules', () => {
+    const busiest = all<{ n: number; rules: number }>(
+      'SELECT COUNT(*) AS n, COUNT(DISTINCT type) AS rules FROM parties WHERE status IN (2, 3, 6) GROUP BY merchant_id ORDER BY n DESC LIMIT 1',
+    )[0]
+    expect(busiest.n).toBeGreaterThan(10)
+    expect(busiest.rules).toBe(2)
+  })
+})
+
 describe('demo pictures', () => {
   it('binds review and topic pictures to their records', () => {
     const reviews = all<{ id: number; picture_ids: string }>("SELECT id, picture_ids FROM evaluations WHERE picture_ids <> '[]'")

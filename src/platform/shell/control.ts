@@ -17,8 +17,6 @@ export interface ShellControl {
   log: { plugin: string; call: string; args: unknown[] }[]
   /** Whether "deviceready" has fired. */
   ready: boolean
-  /** Web-content version the hot-update plugin reports. */
-  webVersion: string
   /** Map kit hooks, filled in by the map kit. */
   map?: Record<string, (...args: any[]) => unknown>
 }
@@ -38,7 +36,6 @@ export function shell(): ShellControl {
       nextAlipayPay: 'ok',
       log: [],
       ready: false,
-      webVersion: '2026.12.26-09.00.00',
     }
   }
   return window.__shell

@@ -79,11 +79,26 @@ export const BackButton = {
   },
 }
 
+export interface VersionInfo {
+  currentWebVersion: string
+}
+
+/** The hot-update configuration file shipped beside the documents. */
+const HOT_UPDATE_FILE = 'hotupdate.json'
+
 export const HotUpdate = {
-  getVersionInfo(ok: Cb<{ currentWebVersion: string }>, fail?: Cb<unknown>): void {
-    const currentWebVersion = shell().webVersion
-    later(() => ok({ currentWebVersion }))
-    void fail
+  /**
+   * Reports the running content's release stamp from the configuration file that ships with it.
+   * The stand-in only reads that file: it never downloads or installs content.
+   */
+  getVersionInfo(callback: (error: unknown, info?: VersionInfo) => void): void {
+    record('hotupdate', 'getVersionInfo', [])
+    fetch(new URL(HOT_UPDATE_FILE, document.baseURI))
+      .then((res) => (res.ok ? res.json() : Promise.reject(new Error(`HTTP ${res.status}`))))
+      .then((config: { release?: unknown }) =>
+        typeof config?.release === 'string' ? callback(null, { currentWebVersion: config.release }) : callback(new Error('no release')),
+      )
+      .catch((error) => callback(error))
   },
 }
 

@@ -1,0 +1,122 @@
+// Who may sign in, what peers see of each other, and frames that are not what they claim.
+import WebSocket from 'ws'
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { call, startTestServer, type TestServer } from '../testing'
+import { connectClient, wsUrl, type TestClient } from './testing'
+
+let server: TestServer
+const open: TestClient[] = []
+const [A, B, C] = ['30001', '30002', '30003']
+
+beforeAll(async () => {
+  server = await startTestServer((app) => {
+    for (const account of [A, B, C]) app.im.registerAccount({ account, token: `own-${account}`, nick: account, tel: `1380000${account.slice(1)}` })
+  })
+})
+afterAll(() => server.close())
+afterEach(() => {
+  for (const c of open.splice(0)) c.nim.disconnect?.()
+})
+
+function connect(account: string, token: string): TestClient {
+  const c = connectClient(server.url, account, token)
+  open.push(c)
+  return c
+}
+/** Whether a token signs the account in: the sync completes, or the service says 302. */
+async function signsIn(account: string, token: string): Promise<boolean> {
+  const c = connect(account, token)
+  const first = await Promise.race([c.next('onsyncdone').then(() => true), c.next('ondisconnect').then(() => false)])
+  c.nim.disconnect?.()
+  return first
+}
+
+describe('IM tokens', () => {
+  it('session tokens sign in until their session is ended; the kept session stays connected', async () => {
+    const im = server.app.im
+    const later = Date.now() + 60_000
+    im.addToken(A, 'session-1', 's1', later)
+    im.addToken(A, 'session-2', 's2', later)
+    const kept = connect(A, 'session-1')
+    await kept.next('onsyncdone')
+
+    im.replaceTokens(A, 'own-A-2', 's1')
+    expect(await kept.op('getFriends')).toEqual([null, []])
+    expect(await Promise.all([signsIn(A, 'session-2'), signsIn(A, `own-${A}`), signsIn(A, 'own-A-2')])).toEqual([false, false, true])
+
+    const again = connect(A, 'session-1')
+    await again.next('onsyncdone')
+    im.replaceTokens(A, 'own-A-3', null)
+    expect((await again.next('ondisconnect')).code).toBe(302)
+    expect(await signsIn(A, 'session-1')).toBe(false)
+  })
+
+  it('refuses a session token that has expired, or one of another account', async () => {
+    server.app.im.addToken(B, 'stale', 's', Date.now() - 1)
+    server.app.im.addToken(B, 'fresh', 's', Date.now() + 60_000)
+    expect(await Promise.all([signsIn(B, 'stale'), signsIn(C, 'fresh'), signsIn(B, 'fresh')])).toEqual([false, false, true])
+  })
+
+  it('a password reset ends the member\'s IM connection, and the sign-in token no longer works', async () => {
+    const post = (path: string, form: Record<string, string>) => call(server.url, 'POST', `/vexal${path}`, { form })
+    const phone = '13912340000'
+    await post('/comm/sendcode', { phone, type: 'signup' })
+    const signupCode = (await call(server.url, 'GET', '/dev/sms/latest', { query: { phone } })).body.code
+    const userDTO = { birthday: '1995-03-04', name: '重置者', password: 'abc123!x', phone, sex: 1 }
+    expect((await call(server.url, 'POST', '/vexal/user/signup', { json: { userDTO, verifyCode: signupCode } })).body.code).toBe(200)
+    const login = (await post('/user/signin', { phone, password: 'abc123!x' })).body.data
+    const c = connect(String(login.id), login.userSign)
+    await c.next('onsyncdone')
+
+    await post('/comm/sendcode', { phone, type: 'resetpwd' })
+    const code = (await call(server.url, 'GET', '/dev/sms/latest', { query: { phone } })).body.code
+    expect((await post('/user/resetpwd', { newpwd: 'new123!x', phone, verifyCode: code })).body.code).toBe(200)
+    expect((await c.next('ondisconnect')).code).toBe(302)
+    expect(await signsIn(String(login.id), login.userSign)).toBe(false)
+  })
+})
+
+describe('profiles', () => {
+  it('give the telephone only to the member themself', async () => {
+    server.app.im.addToken(C, 'c-session', 's', Date.now() + 60_000)
+    const c = connect(C, 'c-session')
+    expect((await c.next('onmyinfo')).tel).toBe('13800000003')
+    const [err, users] = await c.op('getUsers', { accounts: [A, B, C] })
+    expect(err).toBeNull()
+    const byAccount = Object.fromEntries(users.map((u: any) => [u.account, u]))
+    expect(byAccount[A]).toMatchObject({ account: A, nick: A })
+    expect([byAccount[A].tel, byAccount[B].tel, byAccount[C].tel]).toEqual([undefined, undefined, '13800000003'])
+  })
+})
+
+describe('malformed frames', () => {
+  it('answer an error code for the frame, and the connection keeps working', async () => {
+    server.app.im.addToken(B, 'b-raw', 's', Date.now() + 60_000)
+    const raw = new WebSocket(wsUrl(server.url))
+    await new Promise((r) => raw.once('open', r))
+    const answers = new Map<number, any>()
+    raw.on('message', (d) => {
+      const f = JSON.parse(String(d))
+      for (const one of Array.isArray(f) ? f : [f]) if (one.t === 'res') answers.set(one.id, one)
+    })
+    raw.send(JSON.stringify({ t: 'login', appKey: 'lunqi-local-im', account: B, token: 'b-raw' }))
+    const hostile = { toString: 1, valueOf: 1 }
+    const frames: [string, unknown, number][] = [
+      ['sendMsgReceipt', {}, 414],
+      ['sendMsgReceipt', { msg: 'x' }, 414],
+      ['sendMsgReceipt', { msg: { scene: 'p2p', from: hostile } }, 414],
+      ['deleteMsg', {}, 414],
+      ['deleteMsg', { msg: { idClient: hostile } }, 414],
+      ['getHistoryMsgs', { scene: 'p2p', to: hostile }, 414],
+      ['getUsers', { accounts: [A, hostile] }, 414],
+      ['passFriendApply', { idServer: hostile, account: hostile }, 404],
+      ['applyFriend', { account: hostile }, 404],
+    ]
+    frames.forEach(([op, args], i) => raw.send(JSON.stringify({ t: 'req', id: i + 1, op, args })))
+    raw.send(JSON.stringify({ t: 'req', id: 99, op: 'getFriends', args: {} }))
+    await expect.poll(() => answers.get(99)).toBeTruthy()
+    raw.close()
+    expect(frames.map((_, i) => answers.get(i + 1)?.error?.code)).toEqual(frames.map(([, , code]) => code))
+    expect(answers.get(99)).toMatchObject({ result: [] })
+  })
+})
