@@ -4,7 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import { firstScreen } from './scripts/build/firstScreen.ts'
 import { iconFont } from './scripts/build/iconFont.ts'
 import { precompress } from './scripts/build/precompress.ts'
-import { hotUpdate } from './scripts/hotUpdate'
+import { hotUpdate } from './scripts/hotUpdate.ts'
 
 export default defineConfig({
   // Relative asset paths: both documents are opened as ./index.html and ./login.html.
