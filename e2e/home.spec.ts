@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { buildShareText } from '../src/activity/shareText'
+import { buildShareText } from '../src/core/shareText'
 import { bd09ToWgs84, distanceMeters } from '../src/platform/map/geo/coords'
 import { expect, test } from './fixtures'
 import { createMember, signInPage, type Member } from './members'

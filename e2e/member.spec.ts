@@ -1,7 +1,7 @@
 // The member centre and the settings in the browser: profile, password, phone, notices, information screens, sign-out.
 import { paintAvatar } from '../server/api/avatars'
 import { expect, test } from './fixtures'
-import { asMember, memberPage, openPartyFor, openRoute, pickOption, shot, signInCode } from './member.helpers'
+import { asMember, memberPage, openParty, openRoute, pickOption, shot, signInCode } from './member.helpers'
 import { DEFAULT_PASSWORD, createMember, latestCode } from './members'
 
 const toast = (page: import('@playwright/test').Page) => page.locator('.van-toast__text')
@@ -67,6 +67,28 @@ test('the profile: a new avatar, nickname, birthday and home area show on the me
   await page.getByTestId('profile').click()
   await page.getByTestId('address').click()
   await expect(page.locator('.van-popup--bottom:visible .van-picker-column__item--selected').nth(2)).toHaveText('天河区')
+})
+
+test('a nickname too long for its row keeps its start and ends in an ellipsis', async ({ browser, backend }) => {
+  const base = backend.url
+  const me = await createMember(base, { name: '一个名字非常非常长的会员昵称用于看省略号' })
+  const page = await memberPage(browser, base, me)
+  await openRoute(page, base, `/member/info/${me.id}`)
+  const value = page.getByTestId('name').locator('.value')
+  await expect(value).toHaveText(me.name)
+  const fit = await value.evaluate((el) => {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT, (n) => (n.textContent ? NodeFilter.FILTER_ACCEPT : NodeFilter.FILTER_SKIP))
+    const text = walker.nextNode()!
+    const range = document.createRange()
+    range.setStart(text, 0)
+    range.setEnd(text, 1)
+    return {
+      overflows: el.scrollWidth > el.clientWidth,
+      startShown: range.getBoundingClientRect().left >= el.getBoundingClientRect().left - 0.5,
+      ellipsis: getComputedStyle(el).textOverflow,
+    }
+  })
+  expect(fit).toEqual({ overflows: true, startShown: true, ellipsis: 'ellipsis' })
 })
 
 test('the password is changed and the member signs in with the new one', async ({ browser, backend }) => {
@@ -149,7 +171,7 @@ test('a party notice is listed and "查看详情" opens the party and puts out t
   const sponsor = await createMember(base)
   const guest = await createMember(base)
   const page = await memberPage(browser, base, sponsor)
-  const partyId = await openPartyFor(base, sponsor)
+  const partyId = (await openParty(base, sponsor)).id
   const joined = await asMember(base, guest, '/party-participant/add', { partyId: String(partyId) }, true)
   expect(joined.code, joined.msg).toBe(200)
 

@@ -91,6 +91,13 @@ test('a member pays a pending order, rates a redeemed one and finds the rating o
   expect(mine.picUrls).toHaveLength(2)
   const stored = await callAs(base, a, '/evaluate/evaluate', { json: { orderId: redeemed.orderId } })
   expect(stored.evaluateLabels).toEqual([3, 4])
+
+  await page.goto(`${base}/index.html#/store/${redeemed.merchantId}`)
+  await page.getByRole('tab', { name: '评价' }).click()
+  const review = page.getByTestId('review').filter({ hasText: '环境安静，菜量足，下次还来。' })
+  await expect(review).toContainText(a.name)
+  await expect(review.getByTestId('review-picture')).toHaveCount(2)
+  await shot(page, 'venue-review')
 })
 
 test('a demo member finds orders under every tab and an order detail stores its venue', async ({ browser, backend }) => {

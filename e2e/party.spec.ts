@@ -1,87 +1,17 @@
 // The party road in the browser: two members, each in a browser context of their own.
-import fs from 'node:fs'
-import type { Browser, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { createMember, signInPage, type Member } from './members'
-
-const SHOTS = 'e2e/screenshots'
-
-async function api(base: string, m: Member, path: string, body: unknown, form = false): Promise<any> {
-  const res = await fetch(`${base}/vexal${path}`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': form ? 'application/x-www-form-urlencoded' : 'application/json',
-      'X-Access-Token': m.loginInfo.token,
-      system: 'vue-dunsett',
-    },
-    body: form ? new URLSearchParams(body as Record<string, string>).toString() : JSON.stringify(body),
-  })
-  return res.json()
-}
-
-async function apiGet(base: string, m: Member, path: string, query: Record<string, string | number>): Promise<any> {
-  const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()
-  const res = await fetch(`${base}/vexal${path}?${qs}`, { headers: { 'X-Access-Token': m.loginInfo.token, system: 'vue-dunsett' } })
-  return res.json()
-}
-
-/** Pays an order as the wallet would: the pay parameters go to the provider's notify endpoint. */
-async function payByApi(base: string, m: Member, orderId: number | string): Promise<void> {
-  const pay = await api(base, m, '/pay/submit', { id: String(orderId), channelType: 'WX_APP' }, true)
-  expect(pay.code, pay.msg).toBe(200)
-  const notify = await fetch(`${base}/dev/pay/notify`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ payParams: pay.data.payParams }),
-  })
-  expect(notify.ok).toBe(true)
-}
-
-async function firstVenue(base: string, m: Member): Promise<{ id: number; menu: { id: number }[] }> {
-  const list = await api(base, m, '/merchant/merchantlist', { page: { current: 1, size: 1 }, req: {} })
-  const id = list.data.records[0].id
-  const menu = await apiGet(base, m, '/merchant-service/merchantmenu', { merchantId: id })
-  return { id, menu: menu.data }
-}
-
-const inAWeek = () => new Date(Date.now() + 7 * 864e5).toISOString().slice(0, 10)
+import { asMember, dialogConfirm, firstVenue, getAs, inAWeek, memberPage, openParty, openRoute, payByApi, shot, type PartyAsked } from './member.helpers'
+import { createMember, type Member } from './members'
 
 /** A party saved and paid through the API, open for joining. */
-async function openParty(base: string, sponsor: Member, o: { type: 0 | 1; male: number; female: number; private?: boolean }) {
-  const venue = await firstVenue(base, sponsor)
-  const saved = await api(base, sponsor, '/party-info/save', {
-    activitTime: inAWeek(), address: '', businessHour: '', merchantId: venue.id, telephone: '', sponsorId: sponsor.id,
-    femaleLimit: o.female, maleLimit: o.male, merchantName: '', name: `聚会${Date.now() % 1000}`, percapita: 0,
-    privateNumber: o.private ? 1 : 0, totalPrice: 0, type: o.type, sids: `${venue.menu[0].id}:2,`,
-  })
-  expect(saved.code, saved.msg).toBe(200)
-  if (Number(saved.data.payment) !== 0) await payByApi(base, sponsor, saved.data.orderId)
-  return saved.data as { id: number; merchantId: number; orderId: number }
-}
-
-async function signedIn(browser: Browser, base: string, m: Member): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
-  const page = await context.newPage()
-  await signInPage(page, base, m)
-  await expect(page.getByTestId('loading-mask')).toBeHidden({ timeout: 20_000 })
-  // Party notices pop up as they arrive; the member closes them and goes on.
-  await page.addLocatorHandler(page.getByTestId('notice-close'), (close) => close.click())
-  return page
-}
-
-const open = (page: Page, base: string, route: string) => page.goto(`${base}/index.html#${route}`)
-const dialogConfirm = (page: Page) => page.locator('.van-dialog__confirm').click()
-const shot = async (page: Page, name: string) => {
-  fs.mkdirSync(SHOTS, { recursive: true })
-  await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true })
-}
+const joinableParty = (base: string, sponsor: Member, o: PartyAsked) => openParty(base, sponsor, { name: `聚会${Date.now() % 1000}`, items: 2, ...o })
 
 test('A creates an AA party for 3 and pays with WeChat; B joins and pays with Alipay', async ({ browser, backend }) => {
   const base = backend.url
   const [a, b] = await Promise.all([createMember(base, { sex: 1 }), createMember(base, { sex: 2 })])
-  const pa = await signedIn(browser, base, a)
+  const pa = await memberPage(browser, base, a)
 
-  await open(pa, base, '/activity/add')
+  await openRoute(pa, base, '/activity/add')
   await pa.getByPlaceholder('请输入活动标题').fill('周末桌游')
   await pa.getByTestId('type-aa').click()
   await pa.locator('[data-testid="male-limit"] input').fill('3')
@@ -115,8 +45,8 @@ test('A creates an AA party for 3 and pays with WeChat; B joins and pays with Al
   const keys = await pa.evaluate(() => ['activityAddInfo', 'select', 'activityCentent'].map((k) => localStorage.getItem(k)))
   expect(keys).toEqual(['', '', ''])
 
-  const pb = await signedIn(browser, base, b)
-  await open(pb, base, `/activity/detail/${partyId}`)
+  const pb = await memberPage(browser, base, b)
+  await openRoute(pb, base, `/activity/detail/${partyId}`)
   await expect(pb.getByTestId('seat-count')).toHaveText('(1/3)')
   await pb.getByRole('button', { name: '立即参加' }).click()
   await expect(pb.locator('.van-dialog__message')).toContainText(/^本活动AA需要支付[\d.]+元/)
@@ -126,7 +56,7 @@ test('A creates an AA party for 3 and pays with WeChat; B joins and pays with Al
   await pb.waitForURL(new RegExp(`#/activity/paySuccess/\\d+/${partyId}$`))
   await expect(pb.getByText('参与活动成功')).toBeVisible()
 
-  await open(pa, base, `/activity/detail/${partyId}`)
+  await openRoute(pa, base, `/activity/detail/${partyId}`)
   await expect(pa.getByTestId('seat-count')).toHaveText('(2/3)')
   await expect(pa.locator(`.seat[data-uid="${b.id}"]`)).toContainText(b.name)
   await expect(pa.getByTestId('action-bar')).toContainText('取消活动')
@@ -137,9 +67,9 @@ test('A creates an AA party for 3 and pays with WeChat; B joins and pays with Al
 test('a failed WeChat payment on the detail stays on the sheet', async ({ browser, backend }) => {
   const base = backend.url
   const [a, b] = await Promise.all([createMember(base, { sex: 1 }), createMember(base, { sex: 1 })])
-  const party = await openParty(base, a, { type: 0, male: 3, female: 0 })
-  const pb = await signedIn(browser, base, b)
-  await open(pb, base, `/activity/detail/${party.id}`)
+  const party = await joinableParty(base, a, { type: 0, male: 3, female: 0 })
+  const pb = await memberPage(browser, base, b)
+  await openRoute(pb, base, `/activity/detail/${party.id}`)
   await pb.getByRole('button', { name: '立即参加' }).click()
   await dialogConfirm(pb)
   await pb.evaluate(() => (window.__shell.nextWechatPay = 'fail'))
@@ -153,10 +83,10 @@ test('a failed WeChat payment on the detail stays on the sheet', async ({ browse
 test('a private 男付女免 party: wrong code, then the right one, and a free women\'s seat', async ({ browser, backend }) => {
   const base = backend.url
   const [a, b] = await Promise.all([createMember(base, { sex: 1 }), createMember(base, { sex: 2 })])
-  const party = await openParty(base, a, { type: 1, male: 2, female: 2, private: true })
-  const code = String((await apiGet(base, a, '/party-info/detail', { id: party.id })).data.privateNumber)
-  const pb = await signedIn(browser, base, b)
-  await open(pb, base, `/activity/detail/${party.id}`)
+  const party = await joinableParty(base, a, { type: 1, male: 2, female: 2, private: true })
+  const code = String((await getAs(base, a, '/party-info/detail', { id: party.id })).data.privateNumber)
+  const pb = await memberPage(browser, base, b)
+  await openRoute(pb, base, `/activity/detail/${party.id}`)
   const panel = pb.getByTestId('private-panel')
   await expect(panel).toBeVisible()
   await panel.getByPlaceholder('请输入密码').fill(code === '000000' ? '111111' : '000000')
@@ -177,13 +107,13 @@ test('a private 男付女免 party: wrong code, then the right one, and a free w
 test('a full party is redeemed with the QR code\'s text', async ({ browser, backend }) => {
   const base = backend.url
   const [a, b] = await Promise.all([createMember(base, { sex: 1 }), createMember(base, { sex: 2 })])
-  const party = await openParty(base, a, { type: 0, male: 2, female: 0 })
-  const joined = await api(base, b, '/party-participant/add', { partyId: String(party.id), merchantId: party.merchantId, totalPrice: '0', percapita: '0' })
+  const party = await joinableParty(base, a, { type: 0, male: 2, female: 0 })
+  const joined = await asMember(base, b, '/party-participant/add', { partyId: String(party.id), merchantId: party.merchantId, totalPrice: '0', percapita: '0' })
   expect(joined.code, joined.msg).toBe(200)
   if (Number(joined.data.payment) !== 0) await payByApi(base, b, joined.data.orderId)
 
-  const pa = await signedIn(browser, base, a)
-  await open(pa, base, `/activity/detail/${party.id}`)
+  const pa = await memberPage(browser, base, a)
+  await openRoute(pa, base, `/activity/detail/${party.id}`)
   await expect(pa.locator('.activity-step .action')).toHaveText('到店验证')
   await pa.getByRole('button', { name: '立即兑换' }).click()
   await pa.waitForURL(new RegExp(`#/activity/Convertibility/${party.id}/0$`))
@@ -194,7 +124,7 @@ test('a full party is redeemed with the QR code\'s text', async ({ browser, back
   const redeem = await fetch(`${base}/dev/venue/redeem`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: text })
   expect(redeem.ok).toBe(true)
 
-  await open(pa, base, `/activity/detail/${party.id}`)
+  await openRoute(pa, base, `/activity/detail/${party.id}`)
   await pa.getByRole('button', { name: '已兑换' }).click()
   await pa.waitForURL(new RegExp(`#/activity/Convertibility/${party.id}/1$`))
   await expect(pa.getByTestId('qr')).toHaveAttribute('data-qr-text', '该活动已兑换')
@@ -206,13 +136,13 @@ test('closing the pay sheet keeps the draft; cancelling a party cancels its seat
   const base = backend.url
   const [a, b] = await Promise.all([createMember(base, { sex: 1 }), createMember(base, { sex: 2 })])
   const venue = await firstVenue(base, a)
-  const pa = await signedIn(browser, base, a)
+  const pa = await memberPage(browser, base, a)
   await pa.evaluate(({ venue, date }) => {
     localStorage.setItem('select', JSON.stringify({ id: venue.id, name: '店', address: '路', businessHour: '', telephone: '' }))
     localStorage.setItem('activityCentent', JSON.stringify([{ ...venue.menu[0], value: 1 }]))
     localStorage.setItem('activityAddInfo', JSON.stringify({ merchantName: '夜宵', GenderId: 0, date, PrivateId: 0, privateNumber: '', maleLimit: 2, femaleLimit: 0 }))
   }, { venue, date: inAWeek() })
-  await open(pa, base, '/activity/add')
+  await openRoute(pa, base, '/activity/add')
   await pa.getByTestId('save').click()
   await dialogConfirm(pa)
   await pa.locator('.pay-cancel').click()
@@ -221,20 +151,20 @@ test('closing the pay sheet keeps the draft; cancelling a party cancels its seat
   await pa.waitForURL(/#\/activity\/add$/)
   await expect(pa.getByPlaceholder('请输入活动标题')).toHaveValue('夜宵')
 
-  const party = await openParty(base, a, { type: 0, male: 3, female: 0 })
-  const joined = await api(base, b, '/party-participant/add', { partyId: String(party.id), merchantId: party.merchantId, totalPrice: '0', percapita: '0' })
+  const party = await joinableParty(base, a, { type: 0, male: 3, female: 0 })
+  const joined = await asMember(base, b, '/party-participant/add', { partyId: String(party.id), merchantId: party.merchantId, totalPrice: '0', percapita: '0' })
   await payByApi(base, b, joined.data.orderId)
-  await open(pa, base, `/activity/detail/${party.id}`)
+  await openRoute(pa, base, `/activity/detail/${party.id}`)
   await pa.getByRole('button', { name: '取消活动' }).click()
   await expect(pa.locator('.van-dialog__message')).toHaveText('确认是否取消活动。')
   await dialogConfirm(pa)
   await expect(pa.getByText('取消成功')).toBeVisible()
   await pa.waitForURL((url) => !url.hash.startsWith('#/activity/detail'))
-  const cancelled = await api(base, b, '/party-participant/page', { page: { current: 1, size: 30 }, req: { partyId: String(party.id), status: 2 } })
+  const cancelled = await asMember(base, b, '/party-participant/page', { page: { current: 1, size: 30 }, req: { partyId: String(party.id), status: 2 } })
   expect(cancelled.data.records.map((r: { uid: number }) => Number(r.uid))).toContain(b.id)
 
-  const pb = await signedIn(browser, base, b)
-  await open(pb, base, `/activity/detail/${party.id}`)
+  const pb = await memberPage(browser, base, b)
+  await openRoute(pb, base, `/activity/detail/${party.id}`)
   await expect(pb.getByTestId('status-mark')).toHaveText('已取消')
   await expect(pb.getByTestId('seat-count')).toHaveText('(2/3)')
   await expect(pb.getByTestId('action-bar')).toHaveCount(0)
@@ -243,13 +173,13 @@ test('closing the pay sheet keeps the draft; cancelling a party cancels its seat
 test('the venue picker finds venues by name, and another venue drops content chosen at the first', async ({ browser, backend }) => {
   const base = backend.url
   const a = await createMember(base, { sex: 1 })
-  const venues = (await api(base, a, '/merchant/merchantlist', { page: { current: 1, size: 2 }, req: {} })).data.records
-  const pa = await signedIn(browser, base, a)
+  const venues = (await asMember(base, a, '/merchant/merchantlist', { page: { current: 1, size: 2 }, req: {} })).data.records
+  const pa = await memberPage(browser, base, a)
   await pa.evaluate((v) => {
     localStorage.setItem('select', JSON.stringify(v))
     localStorage.setItem('activityCentent', '[{"id":1,"value":1}]')
   }, venues[0])
-  await open(pa, base, '/activity/add')
+  await openRoute(pa, base, '/activity/add')
   await pa.getByTestId('venue-row').click()
   await expect(pa.locator('.venue')).not.toHaveCount(0)
   const search = pa.getByPlaceholder('搜索商家名称')

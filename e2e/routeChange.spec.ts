@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { createMember } from './members'
-import { aaParty, memberPage } from './parties.helpers'
+import { memberPage, openParty } from './member.helpers'
 
 const shareText = (id: number) => `来看看【乙局】。\n#${Buffer.from(String(id)).toString('base64')}/\n,`
 
@@ -36,9 +36,9 @@ for (const [way, reach] of ways) {
   test(`on party A's detail, ${way} shows party B, and joining joins B`, async ({ browser, backend }) => {
     const base = backend.url
     const [sponsor, viewer] = await Promise.all([createMember(base, { sex: 1 }), createMember(base, { sex: 1 })])
-    const a = await aaParty(base, sponsor, '甲局', 3)
-    const b = await aaParty(base, sponsor, '乙局', 4)
-    const page = await memberPage(browser, base, viewer)
+    const a = (await openParty(base, sponsor, { name: '甲局', male: 3 })).id
+    const b = (await openParty(base, sponsor, { name: '乙局', male: 4 })).id
+    const page = await memberPage(browser, base, viewer, { keepNotices: true })
     await page.goto(`${base}/index.html#/activity/detail/${a}`)
     await expect(page.locator('.name-text')).toHaveText('甲局')
     await expect(page.getByTestId('seat-count')).toHaveText('(1/3)')

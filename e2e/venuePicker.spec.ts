@@ -2,7 +2,7 @@
 import type { Route } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { createMember } from './members'
-import { memberPage } from './parties.helpers'
+import { memberPage } from './member.helpers'
 
 // The third column: the notice the client shows itself.
 const failures: [string, (route: Route) => Promise<void>, string | null][] = [
@@ -14,7 +14,7 @@ const failures: [string, (route: Route) => Promise<void>, string | null][] = [
 for (const [failure, answer, notice] of failures) {
   test(`with ${failure} the list asks once, retries on a tap, and a choice returns to the create screen`, async ({ browser, backend }) => {
     const base = backend.url
-    const page = await memberPage(browser, base, await createMember(base))
+    const page = await memberPage(browser, base, await createMember(base), { keepNotices: true })
     let asked = 0
     await page.route('**/vexal/merchant/merchantlist', async (route) => {
       asked++

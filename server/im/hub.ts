@@ -2,6 +2,7 @@
 import type { WebSocket } from 'ws'
 import type { DB } from '../db'
 import { createDelivery, flush, ImError, queue, refuse, type Conn } from './delivery'
+import { sendStandIn } from './media'
 import { createOps } from './ops'
 import { createTokens } from './tokens'
 import { createTurns } from './turn'
@@ -169,6 +170,7 @@ export function createHub(db: DB, appKey: string) {
         store.deliverNotice.run(Number(lastInsertRowid))
       }
     },
+    sendStandIn: (message) => sendStandIn(store, delivery, message),
   }
 
   return {

@@ -1,6 +1,7 @@
 // The IM service's doors for the back end (in-process, never over the network).
 import type { DB } from '../db'
 import { createHub, type ImHub } from './hub'
+import type { StandInMsg } from './media'
 
 export interface ImAccount {
   account: string
@@ -33,6 +34,8 @@ export interface ImService {
   replaceTokens(account: string, token: string, keep: string | null): void
   /** Sends a party notice as a custom system message; queued while the member is offline. */
   sendPartyNotice(account: string, payload: NoticePayload): void
+  /** Development and demos: a message of any kind the chat draws, as if the sender's other client had sent it. */
+  sendStandIn(message: StandInMsg): unknown
 }
 
 const hubs = new WeakMap<ImService, ImHub>()

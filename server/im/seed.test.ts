@@ -21,16 +21,40 @@ const signIn = async (account: string) => {
 it('demo members sign in to friends, a conversation and a waiting application', async () => {
   const [a, b, c, d] = ids
   const first = await signIn(a)
-  expect(first.all('onfriends')[0].map((f: any) => f.account).sort()).toEqual([b, c].sort())
-  expect(first.all('onusers')[0].map((u: any) => u.nick)).toHaveLength(2)
+  expect(first.all('onfriends')[0].map((f: any) => f.account)).toEqual(expect.arrayContaining([b, c]))
+  expect(first.all('onfriends')[0].map((f: any) => f.account)).not.toContain(d)
   const apply = first.all('onofflinesysmsgs')[0].find((m: any) => m.type === 'applyFriend')
   expect(apply).toMatchObject({ from: d, state: 'init' })
   expect(JSON.parse(apply.ps).nick).toBeTruthy()
   first.nim.disconnect?.()
 
   const second = await signIn(b)
-  expect(second.all('onsessions')[0]).toEqual([expect.objectContaining({ id: `p2p-${a}`, unread: 1 })])
-  expect(second.all('onofflinemsgs')[0].msgs.map((m: any) => m.flow)).toEqual(['in'])
-  expect(second.all('onroamingmsgs')[0].msgs).toHaveLength(2)
+  // The second member answered the first's messages, and waits for nothing.
+  expect(second.all('onsessions')[0]).toEqual([expect.objectContaining({ id: `p2p-${a}`, unread: 0 })])
+  expect(second.all('onofflinemsgs')).toEqual([])
+  expect(second.all('onroamingmsgs')[0].msgs.length).toBeGreaterThan(10)
   second.nim.disconnect?.()
+})
+
+it('the demo conversation holds every kind of message the chat draws, the last one unread', async () => {
+  const [a, b] = ids
+  const first = await signIn(a)
+  const session = first.all('onsessions')[0].find((s: any) => s.id === `p2p-${b}`)
+  expect(session.unread).toBe(1)
+  const msgs = [...first.all('onroamingmsgs'), ...first.all('onofflinemsgs')].flatMap((batch: any) => batch.msgs)
+  const kinds = new Set(msgs.map((m: any) => (m.type === 'custom' ? `custom-${JSON.parse(m.content).type}` : m.type)))
+  expect([...kinds].sort()).toEqual(['audio', 'custom-1', 'custom-3', 'custom-5', 'file', 'image', 'text', 'tip', 'video'])
+  const voice = msgs.find((m: any) => m.type === 'audio')
+  expect(voice.file).toMatchObject({ ext: 'wav', dur: 3000, url: expect.stringMatching(/^http:\/\/.+\/im-res\/demo\/voice\.wav$/) })
+  first.nim.disconnect?.()
+})
+
+it('the demo media follow the public origin when one is set', async () => {
+  const pub = await startTestServer((app) => void seedDemo(app), { publicUrl: 'https://lunqi.example' })
+  try {
+    const bodies = pub.app.db.prepare("SELECT body FROM im_msgs WHERE type IN ('image', 'audio', 'video', 'file')").pluck().all() as string[]
+    expect(bodies.map((b) => JSON.parse(b).file.url)).toEqual(Array(4).fill(expect.stringMatching(/^https:\/\/lunqi\.example\/im-res\/demo\//)))
+  } finally {
+    await pub.close()
+  }
 })

@@ -1,7 +1,7 @@
 // Demo IM records: the first demo members are friends with a short conversation, and one
 // application waits for an answer.
 import type { FastifyInstance } from 'fastify'
-import { createImStore } from './store'
+import { createImStore, type ImStore } from './store'
 
 const CHAT: [number, string][] = [
   [0, '周六晚上有空吗？新开的那家火锅店想去试试'],
@@ -14,10 +14,7 @@ export function seedImDemo(app: FastifyInstance, memberIds: number[]): void {
   if (!c) return
   const store = createImStore(app.db)
   const now = Date.now()
-  for (const [x, y] of [[a, b], [a, c], [b, c]]) {
-    store.addFriend.run(x, y, now, now)
-    store.addFriend.run(y, x, now, now)
-  }
+  for (const [x, y] of [[a, b], [a, c], [b, c]]) seedFriendship(store, x, y, now)
   const start = now - 26 * 3600 * 1000
   CHAT.forEach(([who, text], i) => {
     const from = who === 0 ? a : b
@@ -31,9 +28,19 @@ export function seedImDemo(app: FastifyInstance, memberIds: number[]): void {
     store.touchSession.run({ owner: from, peer: to, scene: 'p2p', unread: 0, time, id, delivered: id })
     store.touchSession.run({ owner: to, peer: from, scene: 'p2p', unread: last ? 1 : 0, time, id, delivered: last ? 0 : id })
   })
-  const applicant = d && store.account.get(d)
-  if (applicant) {
-    const note = JSON.stringify({ avatar: applicant.avatar ? `${applicant.avatar}?thumbnail=40z40` : '', nick: applicant.nick })
-    store.insertSysMsg.run({ type: 'applyFriend', from: d, to: a, state: 'init', ps: note, time: now - 3600_000 })
-  }
+  if (d) seedApplication(store, d, a, now - 3600_000)
+}
+
+/** A friend application waiting for an answer, its note made as the applicant's app makes it. */
+export function seedApplication(store: ImStore, from: string, to: string, time: number): void {
+  const applicant = store.account.get(from)
+  if (!applicant) return
+  const note = JSON.stringify({ avatar: applicant.avatar ? `${applicant.avatar}?thumbnail=40z40` : '', nick: applicant.nick })
+  store.insertSysMsg.run({ type: 'applyFriend', from, to, state: 'init', ps: note, time })
+}
+
+/** Friends both ways, as an accepted application leaves them. */
+export function seedFriendship(store: ImStore, x: string, y: string, time: number): void {
+  store.addFriend.run(x, y, time, time)
+  store.addFriend.run(y, x, time, time)
 }

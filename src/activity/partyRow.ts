@@ -1,6 +1,6 @@
 // What a party row of the venue lists shows about the viewer and the party's seats.
 import type { Id, PartyUserDTO } from '@/core/types'
-import { timeToDeadline } from '@/home/sharedParty'
+import { timeToDeadline } from '@/core/sharedParty'
 
 /** 0 the viewer is the sponsor, 1 the viewer has joined, 2 seats are left, 3 full. */
 export type StatusButton = 0 | 1 | 2 | 3

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import Vant from 'vant'
 import PaySheet from './PaySheet.vue'
-import type { PayScreen } from '@/activity/payOutcome'
+import type { PayScreen } from './payOutcome'
 
 const hoisted = vi.hoisted(() => ({
   post: vi.fn(),

@@ -2,7 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import Vant from 'vant'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { buildShareText } from '@/activity/shareText'
+import { buildShareText } from '@/core/shareText'
 import { mapKit } from '@/platform/map'
 import { shell } from '@/platform/shell'
 

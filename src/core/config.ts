@@ -26,6 +26,8 @@ export const IM_CONFIG = {
   homeUrl: '/index.html#/home',
   resourceUrl,
   defaultUserIcon: `${resourceUrl}/im/default-icon.png`,
+  /** Picture folder of the chat's emoji and stickers, one sub-folder per catalog; no trailing "/". */
+  emojiBaseUrl: `${resourceUrl}/emoticons`,
   localMsglimit: 36,
   useDb: false,
 } as const

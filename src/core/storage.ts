@@ -17,6 +17,9 @@ export function readLoginInfo(): LoginInfo | null {
   return info && typeof info === 'object' ? info : null
 }
 
+/** Where home keeps the last map centre; the share box measures from it. */
+export const POINT_KEY = 'point'
+
 export const SESSION_KEYS = ['loginInfo', 'uid', 'sdktoken', 'appkey'] as const
 
 /** Empties the session keys, as sign-out does (isHomeShare keeps its value). */

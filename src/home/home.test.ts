@@ -10,8 +10,6 @@ import { wgs84ToBd09 } from '@/platform/map/geo/coords'
 const request = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn(), jsonPost: vi.fn() }))
 // The back end is faked; the map service's plain request keeps the real shared transport.
 vi.mock('@/core/request', async (actual) => ({ ...(await actual<typeof import('@/core/request')>()), $request: request }))
-const goHome = vi.hoisted(() => vi.fn())
-vi.mock('@/platform/shell', () => ({ BackButton: { goHome } }))
 
 import Home from './home.vue'
 
@@ -67,7 +65,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   mounted.splice(0).forEach((w) => w.unmount())
-  // The shell replays "deviceready" to late listeners: that is when home lets go of the back button.
+  // The shell replays "deviceready" to late listeners.
   document.dispatchEvent(new Event('deviceready'))
   document.body.innerHTML = ''
   vi.unstubAllGlobals()
@@ -172,18 +170,6 @@ describe('home gestures and taps', () => {
     await flushPromises()
     await wrapper.find('[data-testid="venue"]').trigger('click')
     await flushPromises()
-    expect(router.currentRoute.value.path).toBe('/topic/1')
-  })
-
-  it('the back button sends the app to the background from home, and home lets go of it when left', async () => {
-    const { router } = await open()
-    await deviceReady()
-    document.dispatchEvent(new Event('backbutton'))
-    expect(goHome).toHaveBeenCalledTimes(1)
-    await router.push('/topic/1')
-    await deviceReady()
-    document.dispatchEvent(new Event('backbutton'))
-    expect(goHome).toHaveBeenCalledTimes(1)
     expect(router.currentRoute.value.path).toBe('/topic/1')
   })
 })

@@ -1,6 +1,6 @@
 // The home map's rules that need no screen: search radii, footprint texts, the saved view and the map point.
-import type { Id, NearbyMerchant } from '@/core/types'
-import { readJson } from '@/core/storage'
+import type { Id, MapPoint, NearbyMerchant } from '@/core/types'
+import { POINT_KEY, readJson } from '@/core/storage'
 
 export const DEFAULT_CENTER = { lng: 113.331267, lat: 23.126817 }
 export const DEFAULT_ZOOM = 17
@@ -47,17 +47,9 @@ export interface MapState {
   position: NearbyMerchant[]
 }
 
-export interface MapPoint {
-  lng: number
-  lat: number
-}
-
 export const POSITION_KEY = 'position'
-export const POINT_KEY = 'point'
 /** Leaving home for these drops the saved view, so the next visit locates the device again. */
 export const FORGET_VIEW_ON = ['/friend/list', '/member']
-/** On these the back button sends the app to the background instead of going back. */
-export const MAIN_SCREENS = ['/home', '/friend/list', '/member']
 
 export function readSavedView(): MapState | null {
   const view = readJson<MapState>(POSITION_KEY)

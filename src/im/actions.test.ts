@@ -396,7 +396,7 @@ describe('friends, profiles and the blacklist', () => {
     expect(JSON.parse(fake.called('applyFriend')[0].ps)).toEqual({ avatar: '/files/me.png?thumbnail=40z40', nick: '我' })
     expect(Object.keys(JSON.parse(fake.called('applyFriend')[0].ps))).toEqual(['avatar', 'nick'])
     await settle()
-    expect(vi.mocked(showConfirmDialog)).toHaveBeenCalledWith({ message: '申请成功请耐心等待?' })
+    expect(vi.mocked(showConfirmDialog)).toHaveBeenCalledWith({ message: '申请成功请耐心等待?', closeOnPopstate: false })
   })
 
   it.each([

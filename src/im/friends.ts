@@ -123,7 +123,8 @@ export const friendActions = {
       account,
       ps,
       done(err) {
-        if (!err) showConfirmDialog({ message: '申请成功请耐心等待?' }).catch(noop)
+        // The card steps back as it applies; an answer that beats that step must not be closed by it.
+        if (!err) showConfirmDialog({ message: '申请成功请耐心等待?', closeOnPopstate: false }).catch(noop)
       },
     })
   },

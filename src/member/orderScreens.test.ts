@@ -168,11 +168,14 @@ describe('order detail', () => {
     }
   })
 
-  it('an order that does not arrive asks for neither venue nor rating', async () => {
+  it('an order that does not arrive asks for neither venue nor rating, and its blocks open nothing', async () => {
     h.answers.set('/vexal/order/detail', () => ({ code: 1001, msg: '订单不存在', data: null }))
-    const { w } = await show('/member/orderDetail/31')
+    const { w, router } = await show('/member/orderDetail/31')
     expect(h.sent.map(([p]) => p)).toEqual(['/vexal/order/detail'])
     expect(w.find('.rate-button').exists()).toBe(false)
+    for (const block of ['party-block', 'sponsor-block']) await w.find(`[data-testid="${block}"]`).trigger('click')
+    await flushPromises()
+    expect(at(router)).toBe('/member/orderDetail/31')
   })
 })
 

@@ -1,6 +1,8 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createMemoryHistory, createRouter } from 'vue-router'
 import { HTTP } from '@/core/api'
+import { routes } from '@/core/routes'
 import { fakeRequest, openScreen, requests } from '@/testing/screen'
 import changeName from './changeName.vue'
 import memberIndex from './index.vue'
@@ -68,6 +70,15 @@ describe('member home', () => {
     await byId(id).trigger('click')
     await flushPromises()
     expect(router.currentRoute.value.path).toBe(path)
+  })
+
+  it('a tap on the header before the record has arrived still opens the profile', async () => {
+    requests.answers[HTTP.user] = 'never'
+    const { byId, router } = await openScreen(memberIndex, '/member')
+    await byId('profile').trigger('click')
+    await flushPromises()
+    const app = createRouter({ history: createMemoryHistory(), routes })
+    expect(app.resolve(router.currentRoute.value.path).name).toBe('member/info')
   })
 
   it('leaves the back button to the app-wide listener, before and after the screen goes', async () => {

@@ -15,9 +15,6 @@ export const fetchRecord = (then: (user: UserInfo) => void) =>
 export const checkPhoneFree = (phone: string, then: (free: boolean) => void) =>
   $request.post(HTTP.checkphone, { phone }, '', (res) => isOk(res) && then(res.data === true), dropped)
 
-export const sendChangeCode = (phone: string, then: () => void) =>
-  $request.post(HTTP.sendcode, { phone, type: 'chgphone' }, '', (res) => isOk(res) && then(), dropped)
-
 /**
  * A change of phone or password: `done` only when the back end says it was made;
  * a refusal shows its msg and leaves the form as it is.

@@ -104,6 +104,20 @@ describe('venue room', () => {
     expect(w.find('[data-testid="reply-bar"]').isVisible()).toBe(true)
   })
 
+  it('a pull refreshes half a second later: "刷新成功", page 1 again, and an ended list pages on again', async () => {
+    const { w } = await open()
+    expect(w.text()).toContain('没有更多了')
+    // Meanwhile the room has filled up: page 1 now holds ten topics, page 2 none.
+    fake.answers.set(TREE, (b) => ({ code: 200, data: b.page.current === 1 ? Array.from({ length: 10 }, (_, i) => topic(20 + i)) : [] }))
+    w.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
+    expect(fake.bodies(TREE)).toHaveLength(1)
+    await new Promise((r) => setTimeout(r, 600))
+    for (let i = 0; i < 5; i++) await flushPromises()
+    expect(toast.plain).toHaveBeenCalledWith('刷新成功')
+    expect(fake.bodies(TREE).map((b) => b.page.current)).toEqual([1, 1, 2])
+    expect(w.findAll('[data-testid="topic-row"]')).toHaveLength(10)
+  })
+
   it('renders member text as text', async () => {
     fake.answers.set(TREE, () => ({ code: 200, data: [topic(1, { content: '<img src=x onerror=alert(1)>' })] }))
     const { w } = await open()

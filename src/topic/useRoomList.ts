@@ -5,7 +5,7 @@ import { withRowState } from '@/activity/partyRow'
 import { readLoginInfo } from '@/core/storage'
 import type { Id } from '@/core/types'
 import { usePages } from '@/core/usePages'
-import { timeToDeadline } from '@/home/sharedParty'
+import { timeToDeadline } from '@/core/sharedParty'
 import { roomPage, saveTopic } from './api'
 import type { RoomRecord, TopicNode } from './records'
 

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { seedImDemo } from '../../im/seed'
+import { seedChat } from './chat'
+import { seedFriends } from './friends'
 import { seedMembers } from './members'
 import { seedOrders } from './orders'
 import { seedParties } from './parties'
@@ -14,10 +16,12 @@ export function seedDemo(app: FastifyInstance): boolean {
     // Each domain adds its demo records here; members first, others refer to them.
     const members = seedMembers(app)
     seedImDemo(app, members)
+    seedFriends(app, members)
     seedVenues(app)
     seedParties(app)
     seedRoom(app)
     seedOrders(app)
+    seedChat(app)
   })()
   return true
 }

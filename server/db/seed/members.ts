@@ -15,23 +15,34 @@ export const DEMO_MEMBERS = [
   { phone: '13800000004', name: '赵子航', sex: 1, birthday: '1990-06-18', address: null },
 ] as const
 
+export interface SeedMember {
+  phone: string
+  name: string
+  sex: 0 | 1 | 2
+  birthday: string
+  address: string | null
+}
+
+/** One member with a generated avatar and an IM account; gives the member's id. */
+export function seedMember(app: FastifyInstance, m: SeedMember, picture: number): number {
+  const userSign = crypto.randomBytes(16).toString('hex')
+  const id = app.db
+    .prepare('INSERT INTO users (phone, name, password_hash, sex, birthday, address, user_sign, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
+    .run(m.phone, m.name, hashPasswordSync(DEMO_PASSWORD), m.sex, m.birthday, m.address, userSign, Date.now()).lastInsertRowid as number
+  const { storedName } = storeAvatar(app, id, picture)
+  app.im.registerAccount({
+    account: String(id),
+    token: userSign,
+    nick: m.name,
+    avatar: storedUrl(app.settings, storedName),
+    tel: m.phone,
+    gender: imGender(m.sex),
+    birth: m.birthday,
+  })
+  return id
+}
+
 /** Seeds the demo members with generated avatars and IM accounts; gives their ids in list order. */
 export function seedMembers(app: FastifyInstance): number[] {
-  return DEMO_MEMBERS.map((m, i) => {
-    const userSign = crypto.randomBytes(16).toString('hex')
-    const id = app.db
-      .prepare('INSERT INTO users (phone, name, password_hash, sex, birthday, address, user_sign, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
-      .run(m.phone, m.name, hashPasswordSync(DEMO_PASSWORD), m.sex, m.birthday, m.address, userSign, Date.now()).lastInsertRowid as number
-    const { storedName } = storeAvatar(app, id, i)
-    app.im.registerAccount({
-      account: String(id),
-      token: userSign,
-      nick: m.name,
-      avatar: storedUrl(app.settings, storedName),
-      tel: m.phone,
-      gender: imGender(m.sex),
-      birth: m.birthday,
-    })
-    return id
-  })
+  return DEMO_MEMBERS.map((m, i) => seedMember(app, m, i))
 }

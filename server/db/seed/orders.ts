@@ -2,9 +2,7 @@
 // for its rating, one waiting for their payment and one cancelled with a refund, so every order tab has rows.
 import type { FastifyInstance } from 'fastify'
 import { AA, OrderStatus, PartyStatus, shareOf, today } from '../../parties/rules'
-
-const HOUR = 3600 * 1000
-const DAY = 24 * HOUR
+import { DAY, HOUR, partyRows } from './partyRows'
 
 interface Outing {
   name: string
@@ -21,35 +19,28 @@ export function seedOrders(app: FastifyInstance): void {
   const venues = db.prepare('SELECT id FROM merchants ORDER BY id').pluck().all() as number[]
   if (members.length < 2 || venues.length === 0) return
   const now = Date.now()
-  const firstItem = db.prepare('SELECT id, name, describe, present_cents FROM menu_items WHERE merchant_id = ? ORDER BY sort, id LIMIT 1')
-  const insertParty = db.prepare(
-    `INSERT INTO parties (name, type, status, activit_time, merchant_id, sponsor_id, male_limit, female_limit, total_cents, share_cents,
-       exchange_time, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?)`,
-  )
-  const insertService = db.prepare('INSERT INTO party_services (party_id, menu_item_id, name, describe, price_cents, number) VALUES (?, ?, ?, ?, ?, ?)')
-  const insertSeat = db.prepare('INSERT INTO party_participants (party_id, user_id, sex, status, created_at) SELECT ?, id, sex, ?, ? FROM users WHERE id = ?')
-  const insertOrder = db.prepare(
-    `INSERT INTO orders (party_id, user_id, amount_cents, status, created_at, pay_time, cancel_time, refund_time)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
+  const rows = partyRows(db)
 
   function outing(o: Outing, venue: number): void {
-    const item = firstItem.get(venue) as { id: number; name: string; describe: string; present_cents: number } | undefined
+    const [item] = rows.menuOf(venue)
     if (!item) return
     const created = now - o.hoursAgo * HOUR
     const total = item.present_cents * 2
     const share = shareOf(total, o.seats)
     const redeemed = o.status === PartyStatus.redeemed ? created + 3 * HOUR : null
     const cancelled = o.status === PartyStatus.cancelled ? created + 2 * HOUR : null
-    const partyId = insertParty.run(o.name, AA, o.status, today(now + o.days * DAY), venue, o.members[0], o.seats, total, share, redeemed, created, redeemed ?? cancelled ?? created)
-      .lastInsertRowid as number
-    insertService.run(partyId, item.id, item.name, item.describe, item.present_cents, 2)
+    const partyId = rows.party({
+      name: o.name, type: AA, status: o.status, activitTime: today(now + o.days * DAY), venue, sponsorId: o.members[0], maleLimit: o.seats,
+      femaleLimit: 0, accessCode: null, totalCents: total, shareCents: share, exchangeTime: redeemed, createdAt: created,
+      updatedAt: redeemed ?? cancelled ?? created,
+    })
+    rows.service(partyId, item, 2)
     o.members.forEach((userId, i) => {
       const joined = created + i * 15 * 60 * 1000
-      insertSeat.run(partyId, cancelled ? 2 : 1, joined, userId)
+      rows.seat(partyId, userId, cancelled ? 2 : 1, joined)
       const paid = o.status === PartyStatus.awaitingPayment ? null : joined + 5 * 60 * 1000
       const status = redeemed ? OrderStatus.toRate : cancelled ? OrderStatus.cancelled : OrderStatus.toPay
-      insertOrder.run(partyId, userId, share, status, joined, paid, cancelled, cancelled)
+      rows.order(partyId, userId, { amountCents: share, status, createdAt: joined, payTime: paid, cancelTime: cancelled, refundTime: cancelled })
     })
   }
 

@@ -3,11 +3,9 @@
 import crypto from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { amountFor, OrderStatus, PartyStatus, shareOf, today } from '../../parties/rules'
+import { DAY, HOUR, partyRows } from './partyRows'
 import { photoSvg, storePicture } from './pictures'
 import { regulars } from './room'
-
-const HOUR = 3600 * 1000
-const DAY = 24 * HOUR
 
 interface Member {
   id: number
@@ -47,52 +45,37 @@ export function seedParties(app: FastifyInstance): void {
   const men = all.filter((m) => m.sex === 1)
   const [a, b, c, d] = [all[0], all[1], all[2] ?? all[0], all[3] ?? all[1]]
   const now = Date.now()
-  const dayText = (days: number) => {
-    const t = today(now + days * DAY)
-    return t
-  }
-  const menuOf = (venue: number) =>
-    db.prepare('SELECT id, name, describe, present_cents FROM menu_items WHERE merchant_id = ? ORDER BY sort, id').all(venue) as {
-      id: number
-      name: string
-      describe: string
-      present_cents: number
-    }[]
+  const dayText = (days: number) => today(now + days * DAY)
+  const rows = partyRows(db)
 
   function party(s: PartySpec): number {
     const created = now - s.hoursAgo * HOUR
-    const menu = menuOf(s.venue)
+    const menu = rows.menuOf(s.venue)
     const chosen = s.counts.map((n, i) => [menu[i], n] as const).filter(([item, n]) => item && n > 0)
     const total = chosen.reduce((sum, [item, n]) => sum + item.present_cents * n, 0)
     const share = shareOf(total, s.maleLimit)
     const code = s.private ? String(crypto.randomInt(0, 1_000_000)).padStart(6, '0') : null
     const redeemed = s.status === PartyStatus.redeemed ? created + 2 * HOUR : null
-    const id = db
-      .prepare(
-        `INSERT INTO parties (name, type, status, activit_time, merchant_id, sponsor_id, male_limit, female_limit, access_code,
-           total_cents, share_cents, exchange_time, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(s.name, s.type, s.status, dayText(s.day), s.venue, s.sponsor.id, s.maleLimit, s.femaleLimit, code, total, share, redeemed, created, redeemed ?? created + HOUR)
-      .lastInsertRowid as number
-    for (const [item, n] of chosen) {
-      db.prepare('INSERT INTO party_services (party_id, menu_item_id, name, describe, price_cents, number) VALUES (?, ?, ?, ?, ?, ?)').run(
-        id, item.id, item.name, item.describe, item.present_cents, n,
-      )
-    }
+    const id = rows.party({
+      name: s.name, type: s.type, status: s.status, activitTime: dayText(s.day), venue: s.venue, sponsorId: s.sponsor.id, maleLimit: s.maleLimit,
+      femaleLimit: s.femaleLimit, accessCode: code, totalCents: total, shareCents: share, exchangeTime: redeemed, createdAt: created,
+      updatedAt: redeemed ?? created + HOUR,
+    })
+    for (const [item, n] of chosen) rows.service(id, item, n)
     const cancelled = s.status === PartyStatus.cancelled
     ;[s.sponsor, ...s.guests].forEach((m, i) => {
       const joined = created + i * 20 * 60 * 1000
-      db.prepare('INSERT INTO party_participants (party_id, user_id, sex, status, created_at) VALUES (?, ?, ?, ?, ?)').run(id, m.id, m.sex, cancelled ? 2 : 1, joined)
+      rows.seat(id, m.id, cancelled ? 2 : 1, joined)
       const amount = amountFor(s.type, m.sex, share)
       const unpaid = amount > 0 && (s.unpaid ?? []).some((u) => u.id === m.id)
       const paidAt = unpaid || amount === 0 ? null : joined + 5 * 60 * 1000
       let status: number = unpaid ? OrderStatus.toPay : OrderStatus.toUse
       if (cancelled) status = OrderStatus.cancelled
       if (redeemed) status = OrderStatus.toRate
-      const orderId = db
-        .prepare('INSERT INTO orders (party_id, user_id, amount_cents, status, created_at, pay_time, cancel_time, refund_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
-        .run(id, m.id, amount, status, joined, paidAt, cancelled ? created + 3 * HOUR : null, cancelled && paidAt ? created + 3 * HOUR : null)
-        .lastInsertRowid as number
+      const orderId = rows.order(id, m.id, {
+        amountCents: amount, status, createdAt: joined, payTime: paidAt,
+        cancelTime: cancelled ? created + 3 * HOUR : null, refundTime: cancelled && paidAt ? created + 3 * HOUR : null,
+      })
       const review = s.reviews?.find(([who]) => who.id === m.id)
       if (review && redeemed) {
         const at = redeemed + (i + 1) * HOUR
@@ -154,5 +137,25 @@ export function seedParties(app: FastifyInstance): void {
       venue: v(0), name, type, maleLimit, femaleLimit, status: PartyStatus.open, day: 1 + (k % 6), sponsor, guests,
       counts: [1, k % 2, 1], private: k === 5, hoursAgo: 30 + k * 2,
     })
+  })
+
+  // Every venue lists an open party of each rule, so each tab of its list and its room show one.
+  const listed = db.prepare('SELECT 1 FROM parties WHERE merchant_id = ? AND type = ? AND status IN (?, ?)')
+  const regMen = regs.filter((r) => r.sex === 1)
+  const regWomen = regs.filter((r) => r.sex === 2)
+  venues.forEach((venue, n) => {
+    if (!listed.get(venue, 0, PartyStatus.open, PartyStatus.full)) {
+      const sponsor = regs[n % regs.length]
+      party({
+        venue, name: ['周末AA小聚', '下班约一局', '新朋友见面会'][n % 3], type: 0, maleLimit: 4, femaleLimit: 0, status: PartyStatus.open,
+        day: 2 + (n % 4), sponsor, guests: [regs[(n + 1) % regs.length]], counts: [1, 1], hoursAgo: 6 + n,
+      })
+    }
+    if (!listed.get(venue, 1, PartyStatus.open, PartyStatus.full) && regMen.length && regWomen.length) {
+      party({
+        venue, name: ['交友派对', '男士请客局', '单身交友夜'][n % 3], type: 1, maleLimit: 2, femaleLimit: 3, status: PartyStatus.open,
+        day: 3 + (n % 3), sponsor: regMen[n % regMen.length], guests: [regWomen[n % regWomen.length]], counts: [1, 0, 1], hoursAgo: 16 + n,
+      })
+    }
   })
 }

@@ -65,6 +65,13 @@ describe('demo rooms', () => {
     expect(depth).toBeGreaterThan(5)
   })
 
+  it('list an open party of each rule at every venue', () => {
+    for (const { id } of all<{ id: number }>('SELECT id FROM merchants')) {
+      const rules = all<{ type: number }>('SELECT DISTINCT type FROM parties WHERE merchant_id = ? AND status IN (2, 3) ORDER BY type', id)
+      expect(rules.map((r) => r.type), `venue ${id}`).toEqual([0, 1])
+    }
+  })
+
   it('give one venue more than a page of listed parties, of both rules', () => {
     const busiest = all<{ n: number; rules: number }>(
       'SELECT COUNT(*) AS n, COUNT(DISTINCT type) AS rules FROM parties WHERE status IN (2, 3, 6) GROUP BY merchant_id ORDER BY n DESC LIMIT 1',

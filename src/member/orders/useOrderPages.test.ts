@@ -32,6 +32,17 @@ describe('useOrderPages', () => {
     expect(h.asked).toHaveLength(3)
   })
 
+  it('shows an order once when a newer one has pushed it onto the next page', async () => {
+    const o = useOrderPages(10001, 4)
+    void o.onLoad()
+    h.asked[0].answer(page(2, 9, 8))
+    await tick()
+    void o.onLoad()
+    h.asked[1].answer({ ok: true, data: { records: [{ id: '8' } as unknown as Order, ...rows(7)], pages: 2 } })
+    await tick()
+    expect(o.orderList.value.map((r) => Number(r.id))).toEqual([9, 8, 7])
+  })
+
   it.each([
     ['no records and no pages', page(0)],
     ['one page', page(1, 5, 6)],

@@ -25,7 +25,9 @@ export function useOrderPages(userId: Id | undefined, initialStatus: number) {
     inFlight = false
     // A failed page leaves the list waiting until the member changes tab or reopens the screen.
     if (!reply.ok) return
-    orderList.value.push(...(reply.data.records ?? []))
+    // A newer order pushes the rest one place down, so a page may begin with the last row of the one before.
+    const shown = new Set(orderList.value.map((o) => String(o.id)))
+    orderList.value.push(...(reply.data.records ?? []).filter((o) => !shown.has(String(o.id))))
     loading.value = false
     if (Number(reply.data.pages) > current.value) current.value += 1
     else finished.value = true

@@ -1,0 +1,94 @@
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import Vant from 'vant'
+import { createImStore, key } from '@/im'
+import type { UserProfile } from '@/im/types'
+import list from './list.vue'
+
+async function open() {
+  const store = createImStore()
+  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/friend/list', component: list }, { path: '/:p(.*)', component: { template: '<i/>' } }] })
+  await router.push('/friend/list')
+  const w = mount({ template: '<router-view />' }, { global: { plugins: [router, Vant, [store, key]] } })
+  await flushPromises()
+  return { w, store, router }
+}
+const profile = (account: string, nick: string) => ({ account, nick, avatar: `${account}.png` }) as UserProfile
+const letters = (w: Awaited<ReturnType<typeof open>>['w']) => w.findAll('.van-index-bar__index').map((e) => e.text())
+const names = (w: Awaited<ReturnType<typeof open>>['w']) => w.findAll('[data-testid="friend-row"]').map((e) => e.text())
+
+describe('the friend list', () => {
+  it('with nothing held shows the new-friends row alone and "!" in the index bar', async () => {
+    const { w } = await open()
+    expect(w.find('[data-testid="new-friends"]').text()).toBe('新的好友')
+    expect(w.findAll('[data-testid="conversation"]')).toHaveLength(0)
+    expect(names(w)).toEqual([])
+    expect(letters(w)).toEqual(['!'])
+  })
+
+  it('lists valid friends only, in pinyin groups, and rebuilds the letters from scratch on every change', async () => {
+    const { w, store } = await open()
+    store.state.userInfos = { 1: profile('1', '张三'), 2: profile('2', '阿明'), 3: profile('3', '申请人'), 4: profile('4', '旧友'), 5: profile('5', 'amy') }
+    store.state.friendslist = [
+      { account: '1', valid: true, isFriend: true },
+      { account: '3', isFriend: true },
+      { account: '4', valid: true, isFriend: false },
+      { account: '2', valid: true, isFriend: true },
+    ]
+    await flushPromises()
+    expect(names(w)).toEqual(['阿明', '张三'])
+    expect(letters(w)).toEqual(['!', 'E', 'Z'])
+    store.state.friendslist = [...store.state.friendslist, { account: '5', valid: true, isFriend: true }]
+    store.state.userInfos = { ...store.state.userInfos }
+    await flushPromises()
+    expect(names(w)).toEqual(['amy', '阿明', '张三'])
+    expect(letters(w)).toEqual(['!', 'A', 'E', 'Z'])
+  })
+
+  it('draws a long list a screenful first and the rest over the next frames', async () => {
+    const { w, store } = await open()
+    store.state.userInfos = Object.fromEntries(Array.from({ length: 300 }, (_, i) => [String(i), profile(String(i), `友${i}`)]))
+    store.state.friendslist = Object.keys(store.state.userInfos).map((account) => ({ account, valid: true, isFriend: true }))
+    await nextTick()
+    expect(names(w)).toHaveLength(40)
+    await vi.waitFor(() => expect(names(w)).toHaveLength(300), { timeout: 10_000 })
+  })
+
+  it('badges waiting applications and unread conversations, and leaves group conversations out', async () => {
+    const { w, store, router } = await open()
+    store.state.sysMsgs = [
+      { type: 'applyFriend', state: 'init', from: '8', idServer: '1', time: 1 },
+      { type: 'applyFriend', state: 'rejected', from: '9', idServer: '2', time: 2 },
+    ]
+    store.state.sessionlist = [
+      { id: 'team-1', scene: 'team', to: '1', updateTime: Date.now(), unread: 4 },
+      { id: 'p2p-8', scene: 'p2p', to: '8', updateTime: Date.now(), unread: 3, lastMsg: { type: 'text', text: '在吗' } as any },
+    ]
+    await flushPromises()
+    expect(w.find('[data-testid="applications"]').text()).toBe('1')
+    const rows = w.findAll('[data-testid="conversation"]')
+    expect(rows.map((r) => [r.find('[data-testid="preview"]').text(), r.find('[data-testid="unread"]').text()])).toEqual([['在吗', '3']])
+    expect(w.find('[data-testid="friend-dot"]').exists()).toBe(true)
+    await rows[0].trigger('click')
+    await flushPromises()
+    expect(router.currentRoute.value.path).toBe('/friend/chat/p2p-8')
+  })
+
+  it('opens the friend applications, a friend card and the add screen', async () => {
+    for (const [target, path] of [
+      ['[data-testid="new-friends"]', '/friend/newList'],
+      ['[data-testid="friend-row"]', '/friend/info/1'],
+      ['[data-testid="add"]', '/friend/addFriend'],
+    ]) {
+      const { w, store, router } = await open()
+      store.state.userInfos = { 1: profile('1', '张三') }
+      store.state.friendslist = [{ account: '1', valid: true, isFriend: true }]
+      await flushPromises()
+      await w.find(target).trigger('click')
+      await flushPromises()
+      expect(router.currentRoute.value.path).toBe(path)
+    }
+  })
+})

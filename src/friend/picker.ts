@@ -1,0 +1,20 @@
+// The friend pickers' selection: accounts, so that a rebuilt index keeps every tick.
+import { showConfirmDialog } from 'vant'
+import type { Router } from 'vue-router'
+
+/** Ticks or unticks one account; the ticked stay in the order they were ticked, each once. */
+export function toggleMany(selected: readonly string[], account: string): string[] {
+  return selected.includes(account) ? selected.filter((a) => a !== account) : [...selected, account]
+}
+
+/** One account at most: ticking another moves the tick, ticking the same again clears it. */
+export function toggleOne(selected: string | null, account: string): string | null {
+  return selected === account ? null : account
+}
+
+/** Shown right after the sends, before the IM service answers; confirming leaves the picker. */
+export function confirmSent(router: Router, message: string): void {
+  showConfirmDialog({ title: '提示', message })
+    .then(() => router.back())
+    .catch(() => {})
+}
