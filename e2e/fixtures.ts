@@ -1,4 +1,4 @@
-// Each worker runs the real server (as npm start does) with a temporary data folder.
+// Each worker runs the real server (as npm start does: the built back end under node) with a temporary data folder.
 import { spawn, type ChildProcess } from 'node:child_process'
 import fs from 'node:fs'
 import net from 'node:net'
@@ -26,7 +26,7 @@ export async function startBackend(env: Record<string, string> = {}): Promise<Ba
   const port = await freePort()
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lunqi-e2e-'))
   const root = path.resolve(import.meta.dirname, '..')
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  const child: ChildProcess = spawn(process.execPath, ['build/main.js'], {
     cwd: root,
     env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -13,6 +13,7 @@ import { filesDir, isBrokenMultipart, storedFileHeaders } from './files'
 import { createImService, type ImService } from './im'
 import imRoutes from './im/routes'
 import mapService from './map'
+import { serveApp } from './static'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -100,9 +101,7 @@ export async function buildServer(
     index: false,
     setHeaders: storedFileHeaders(app),
   })
-  if (fs.existsSync(settings.distDir)) {
-    await app.register(fastifyStatic, { root: settings.distDir, index: 'index.html' })
-  }
+  if (fs.existsSync(settings.distDir)) await serveApp(app, settings.distDir)
   app.setNotFoundHandler((req, reply) => {
     reply.code(404).send({ code: 404, msg: '对象不存在！', data: null })
   })

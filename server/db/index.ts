@@ -1,10 +1,16 @@
 import fs from 'node:fs'
+import { createRequire } from 'node:module'
 import path from 'node:path'
+import { Worker } from 'node:worker_threads'
 import Database from 'better-sqlite3'
 
 export type DB = Database.Database
 
 const MIGRATIONS = path.join(import.meta.dirname, 'migrations')
+/** Distinct SQL texts kept prepared; texts built with values in them would otherwise grow the cache for good. */
+export const STATEMENT_CACHE_SIZE = 500
+/** WAL checkpoints run on this period, never inside a write that a client waits on. */
+export const CHECKPOINT_MS = 1000
 
 export function openDatabase(file: string): DB {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true })
@@ -14,8 +20,65 @@ export function openDatabase(file: string): DB {
   db.pragma('synchronous = NORMAL')
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
+  db.pragma('wal_autocheckpoint = 0')
+  cacheStatements(db)
   migrate(db)
+  if (file !== ':memory:') checkpointBeside(db, file)
   return db
+}
+
+// A checkpoint copies the log into the database and flushes both to disk: tens of milliseconds on a busy
+// disk. A connection of its own on another thread does it, so that no request or message waits for it.
+const CHECKPOINTER = `
+const { parentPort, workerData } = require('node:worker_threads')
+const Database = require(workerData.module)
+const db = new Database(workerData.file)
+db.pragma('busy_timeout = 0')
+const timer = setInterval(() => {
+  try { db.pragma('wal_checkpoint(PASSIVE)') } catch {}
+}, workerData.every)
+parentPort.on('message', () => { clearInterval(timer); db.close(); parentPort.close() })
+`
+
+function checkpointBeside(db: DB, file: string): void {
+  const worker = new Worker(CHECKPOINTER, {
+    eval: true,
+    resourceLimits: { maxYoungGenerationSizeMb: 1, maxOldGenerationSizeMb: 8, codeRangeSizeMb: 2 },
+    workerData: { file, every: CHECKPOINT_MS, module: createRequire(import.meta.url).resolve('better-sqlite3') },
+  })
+  worker.unref()
+  worker.on('error', (err) => console.error('checkpoints stopped', err))
+  const close = db.close.bind(db)
+  db.close = () => {
+    // The last checkpoint is the closing connection's own.
+    worker.postMessage('stop')
+    return close()
+  }
+}
+
+/**
+ * Makes `db.prepare` hand back one statement per SQL text, so that handlers may prepare inline
+ * and still pay for parsing once. A statement comes back in its default modes, since callers
+ * switch pluck/raw/expand on the statement they get.
+ */
+export function cacheStatements(db: DB, size = STATEMENT_CACHE_SIZE): void {
+  const prepare = db.prepare.bind(db)
+  const cache = new Map<string, Database.Statement>()
+  db.prepare = ((sql: string) => {
+    const stmt = cache.get(sql)
+    // A statement still being iterated cannot run again: that caller gets a fresh one.
+    if (stmt && !stmt.busy) {
+      cache.delete(sql)
+      cache.set(sql, stmt)
+      if (stmt.reader) stmt.raw(false).pluck(false).expand(false)
+      return stmt
+    }
+    const fresh = prepare(sql)
+    if (stmt) return fresh
+    cache.set(sql, fresh)
+    if (cache.size > size) cache.delete(cache.keys().next().value!)
+    return fresh
+  }) as DB['prepare']
 }
 
 /** Applies the plain SQL files of migrations/ in name order, each once. */

@@ -1,6 +1,6 @@
 // Handing records to live connections, and the views of them the service sends.
 import type { WebSocket } from 'ws'
-import { sessionId, viewMsg, viewSysMsg, type ImStore, type SessionRow } from './store'
+import { sessionId, viewMsg, viewSysMsg, type ImStore, type MsgRow, type SessionRow } from './store'
 
 export class ImError extends Error {
   constructor(
@@ -25,15 +25,38 @@ export interface Conn {
   outbox: object[]
 }
 
+// Connections with frames waiting, flushed together once per turn.
+const pending = new Set<Conn>()
+let scheduled = false
+
 export function queue(conn: Conn, frame: object): void {
   conn.outbox.push(frame)
-  if (conn.outbox.length === 1) setImmediate(() => flush(conn))
+  pending.add(conn)
+  if (!scheduled) {
+    scheduled = true
+    setImmediate(flushAll)
+  }
 }
 
 export function flush(conn: Conn): void {
+  pending.delete(conn)
   const frames = conn.outbox.splice(0)
   if (!frames.length || conn.socket.readyState !== conn.socket.OPEN) return
   conn.socket.send(JSON.stringify(frames.length === 1 ? frames[0] : frames))
+}
+
+export function flushAll(): void {
+  scheduled = false
+  for (const conn of pending) flush(conn)
+}
+
+/** After a failed write: the waiting frames may tell of records that were never stored, so the clients start over. */
+export function dropPending(): void {
+  for (const conn of pending) {
+    conn.outbox.length = 0
+    conn.socket.terminate()
+  }
+  pending.clear()
 }
 
 export function createDelivery(store: ImStore) {
@@ -47,8 +70,9 @@ export function createDelivery(store: ImStore) {
   }
   const emit = (account: string, ev: string, data: unknown) => send(account, { t: 'ev', ev, data })
 
-  function viewSession(row: SessionRow) {
-    const last = row.last_id ? store.msgById.get(row.last_id) : undefined
+  /** `known`: the conversation's newest message when the caller holds it already. */
+  function viewSession(row: SessionRow, known?: MsgRow) {
+    const last = !row.last_id ? undefined : known?.id_server === row.last_id ? known : store.msgById.get(row.last_id)
     return {
       id: sessionId(row.scene, row.peer),
       scene: row.scene,
@@ -67,6 +91,8 @@ export function createDelivery(store: ImStore) {
     const session = sessionOf(owner, scene, peer)
     if (session) emit(owner, 'onupdatesession', session)
   }
+  /** Pushes a conversation from the row in hand, without reading it back. */
+  const pushSessionRow = (row: SessionRow, known?: MsgRow) => emit(row.owner, 'onupdatesession', viewSession(row, known))
 
   function account(id: unknown) {
     const row = typeof id === 'string' || typeof id === 'number' ? store.account.get(String(id)) : undefined
@@ -118,7 +144,7 @@ export function createDelivery(store: ImStore) {
     time: n.time,
   })
 
-  return { live, emit, viewSession, pushSession, account, unreadCounts, systemMessage, deliverSysMsg, friendView, befriend, viewNotice }
+  return { live, emit, viewSession, pushSession, pushSessionRow, account, unreadCounts, systemMessage, deliverSysMsg, friendView, befriend, viewNotice }
 }
 
 export type Delivery = ReturnType<typeof createDelivery>

@@ -5,6 +5,7 @@ import { createDelivery, flush, ImError, queue, refuse, type Conn } from './deli
 import { sendStandIn } from './media'
 import { createOps } from './ops'
 import { createTokens } from './tokens'
+import { createTurns } from './turn'
 import { createImStore, peerProfileOf, profileOf, sessionId, tokenHash, viewMsg, viewSysMsg } from './store'
 import type { ImAccount, ImService, NoticePayload } from './index'
 
@@ -20,6 +21,7 @@ export function createHub(db: DB, appKey: string) {
   const { live, emit, viewSession, account, unreadCounts, friendView, viewNotice } = delivery
   const ops = createOps(store, delivery)
   const tokens = createTokens(db)
+  const turns = createTurns(db)
 
   function sync(conn: Conn) {
     const me = conn.account
@@ -32,7 +34,7 @@ export function createHub(db: DB, appKey: string) {
     emit(me, 'onteams', [])
     emit(me, 'onrobots', [])
     const sessions = store.sessions.all(me)
-    emit(me, 'onsessions', sessions.map(viewSession))
+    emit(me, 'onsessions', sessions.map((s) => viewSession(s)))
     for (const s of sessions) {
       if (s.scene !== 'p2p') continue
       const msgs = store.recent.all({ me, peer: s.peer, limit: ROAMING_LIMIT })
@@ -62,9 +64,12 @@ export function createHub(db: DB, appKey: string) {
     if (!row || session === undefined) return bye(302, 'refused'), null
     const older = live.get(row.account)
     if (older) {
-      flush(older)
-      older.socket.send(JSON.stringify({ t: 'bye', code: 'kicked', reason: 'samePlatformKick' }))
-      older.socket.close(4001, 'kicked')
+      // After this turn's answers, the older one's among them.
+      turns.after(() => {
+        flush(older)
+        older.socket.send(JSON.stringify({ t: 'bye', code: 'kicked', reason: 'samePlatformKick' }))
+        older.socket.close(4001, 'kicked')
+      })
     }
     const conn: Conn = { account: row.account, session, socket, current: null, outbox: [] }
     live.set(conn.account, conn)
@@ -105,18 +110,18 @@ export function createHub(db: DB, appKey: string) {
         return
       }
       if (!frame || typeof frame !== 'object') return
-      try {
+      turns.enqueue(() => {
         if (conn) answer(conn, frame)
         else conn = login(socket, frame, bye)
-      } catch (err) {
-        // A fault of ours must not take the service down with it.
-        console.error('IM frame failed', err)
-      }
+      })
     })
-    socket.on('close', () => {
-      clearTimeout(loginTimer)
-      if (conn && live.get(conn.account) === conn) live.delete(conn.account)
-    })
+    // In turn with the frames, so that what was sent just before a close is still carried out.
+    socket.on('close', () =>
+      turns.enqueue(() => {
+        clearTimeout(loginTimer)
+        if (conn && live.get(conn.account) === conn) live.delete(conn.account)
+      }),
+    )
     socket.on('error', () => {})
   }
 
@@ -173,6 +178,7 @@ export function createHub(db: DB, appKey: string) {
     attach,
     /** Ends every live connection (server shutdown). */
     closeAll() {
+      turns.clear()
       for (const conn of live.values()) conn.socket.terminate()
       live.clear()
     },

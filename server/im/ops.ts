@@ -27,7 +27,7 @@ const named = (v: unknown): Args => {
 }
 
 export function createOps(store: ImStore, d: Delivery): Record<string, Op> {
-  const { live, emit, pushSession, account, unreadCounts, systemMessage, deliverSysMsg, friendView, befriend } = d
+  const { live, emit, pushSession, pushSessionRow, account, unreadCounts, systemMessage, deliverSysMsg, friendView, befriend } = d
 
   function sendMessage(me: string, a: Args, type: string, body: Record<string, unknown>) {
     if (a.scene !== 'p2p') throw refuse(404, '群不存在')
@@ -39,22 +39,24 @@ export function createOps(store: ImStore, d: Delivery): Record<string, Op> {
     const peer = live.get(to)
     const online = !blocked && peer !== undefined && peer.socket.readyState === peer.socket.OPEN
     const time = Date.now()
+    const json = JSON.stringify(body)
     // One write: the message, both conversations, and whether the peer got it live.
-    const row = store.transaction(() => {
-      const { lastInsertRowid } = store.insertMsg.run({ idClient, scene: 'p2p', from: me, to, type, body: JSON.stringify(body), time, blocked })
+    const [row, mine, theirs] = store.transaction(() => {
+      const { lastInsertRowid } = store.insertMsg.run({ idClient, scene: 'p2p', from: me, to, type, body: json, time, blocked })
       const id = Number(lastInsertRowid)
-      store.touchSession.run({ owner: me, peer: to, scene: 'p2p', unread: 0, time, id, delivered: id })
-      if (!blocked) {
-        const reading = peer?.current === sessionId('p2p', me)
-        store.touchSession.run({ owner: to, peer: me, scene: 'p2p', unread: reading ? 0 : 1, time, id, delivered: online ? id : 0 })
-      }
-      return store.msgById.get(id)!
+      const row: MsgRow = { id_server: id, id_client: idClient, scene: 'p2p', from_account: me, to_account: to, type, body: json, time, recalled: 0, blocked }
+      const mine = store.touchSessionRow.get({ owner: me, peer: to, scene: 'p2p', unread: 0, time, id, delivered: id })!
+      const reading = peer?.current === sessionId('p2p', me)
+      const theirs = blocked
+        ? undefined
+        : store.touchSessionRow.get({ owner: to, peer: me, scene: 'p2p', unread: reading ? 0 : 1, time, id, delivered: online ? id : 0 })
+      return [row, mine, theirs] as const
     })
     if (online) {
       emit(to, 'onmsg', viewMsg(row, to))
-      pushSession(to, 'p2p', me)
+      pushSessionRow(theirs!, row)
     }
-    pushSession(me, 'p2p', to)
+    pushSessionRow(mine, row)
     if (blocked) throw Object.assign(refuse(7101, '消息已发出，但被对方拒收'), { result: viewMsg(row, me) })
     return viewMsg(row, me)
   }

@@ -119,6 +119,22 @@ export function viewSysMsg(row: SysMsgRow) {
   }
 }
 
+export interface SessionTouch {
+  owner: string
+  peer: string
+  scene: Scene
+  unread: number
+  time: number
+  id: number
+  delivered: number
+}
+
+const TOUCH_SESSION = `INSERT INTO im_sessions (owner, peer, scene, unread, update_time, last_id, delivered_id)
+  VALUES (@owner, @peer, @scene, @unread, @time, @id, @delivered)
+  ON CONFLICT(owner, scene, peer) DO UPDATE SET unread = unread + excluded.unread,
+    update_time = MAX(update_time, excluded.update_time), last_id = MAX(COALESCE(last_id, 0), excluded.last_id),
+    delivered_id = MAX(delivered_id, excluded.delivered_id)`
+
 export function createImStore(db: DB) {
   const q = {
     account: db.prepare<[string], AccountRow>('SELECT * FROM im_accounts WHERE account = ?'),
@@ -139,13 +155,9 @@ export function createImStore(db: DB) {
     ),
     session: db.prepare<[string, string, string], SessionRow>('SELECT * FROM im_sessions WHERE owner = ? AND scene = ? AND peer = ?'),
     sessions: db.prepare<[string], SessionRow>('SELECT * FROM im_sessions WHERE owner = ? ORDER BY update_time DESC'),
-    touchSession: db.prepare(
-      `INSERT INTO im_sessions (owner, peer, scene, unread, update_time, last_id, delivered_id)
-       VALUES (@owner, @peer, @scene, @unread, @time, @id, @delivered)
-       ON CONFLICT(owner, scene, peer) DO UPDATE SET unread = unread + excluded.unread,
-         update_time = MAX(update_time, excluded.update_time), last_id = MAX(COALESCE(last_id, 0), excluded.last_id),
-         delivered_id = MAX(delivered_id, excluded.delivered_id)`,
-    ),
+    touchSession: db.prepare(TOUCH_SESSION),
+    /** The same, handing back the row as it now stands. */
+    touchSessionRow: db.prepare<SessionTouch, SessionRow>(`${TOUCH_SESSION} RETURNING *`),
     setUnread: db.prepare('UPDATE im_sessions SET unread = ? WHERE owner = ? AND scene = ? AND peer = ?'),
     setDelivered: db.prepare('UPDATE im_sessions SET delivered_id = MAX(delivered_id, ?) WHERE owner = ? AND scene = ? AND peer = ?'),
     setLast: db.prepare('UPDATE im_sessions SET last_id = ? WHERE owner = ? AND scene = ? AND peer = ?'),

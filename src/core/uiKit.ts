@@ -1,12 +1,8 @@
-// The UI kit: only the parts the screens use, so the first screen loads less.
+// The UI kit parts that the overlays and the first screens use; every other screen imports its own.
 import type { App } from 'vue'
-import {
-  Button, Checkbox, DatePicker, Icon, ImagePreview, List, Loading, Popup, Radio, RadioGroup, Search, Stepper, Swipe, SwipeItem,
-} from 'vant'
+import { Button, Icon, Loading, Popup } from 'vant'
 
-export const components = [
-  Button, Checkbox, DatePicker, Icon, ImagePreview, List, Loading, Popup, Radio, RadioGroup, Search, Stepper, Swipe, SwipeItem,
-]
+export const components = [Button, Icon, Loading, Popup]
 
 export const uiKit = {
   install(app: App) {

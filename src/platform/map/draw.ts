@@ -3,18 +3,70 @@ import { DISTRICTS } from './geo/gazetteer'
 import { fromScreen, gridStep, toScreen, type View } from './geo/projection'
 
 const TINTS = ['#eef3e2', '#f3efe0', '#e6f0ec', '#f1ece6', '#e8eef4', '#f2eadf', '#e9f1e3', '#efe9f0', '#e4eef0', '#f0f0e2', '#ebe8df']
-const BLOCK = 4
+const EDGE = '#d3cdbf'
+/** Screen pixels per cell of the district areas: coarse enough to cost little, fine enough for soft borders. */
+export const BLOCK = 8
 
 function nearestIndex(lng: number, lat: number): number {
+  const k = Math.cos((lat * Math.PI) / 180)
   let best = 0
   let bestD = Infinity
-  DISTRICTS.forEach((d, i) => {
-    const dx = (d.lng - lng) * Math.cos((lat * Math.PI) / 180)
-    const dy = d.lat - lat
+  for (let i = 0; i < DISTRICTS.length; i++) {
+    const dx = (DISTRICTS[i].lng - lng) * k
+    const dy = DISTRICTS[i].lat - lat
     const dist = dx * dx + dy * dy
     if (dist < bestD) [best, bestD] = [i, dist]
-  })
+  }
   return best
+}
+
+export interface Cells {
+  cols: number
+  rows: number
+  /** Per cell: the tint's index, or -1 where two districts meet. */
+  tint: Int16Array
+}
+
+/**
+ * The district under each cell centre of the view, with a darker edge where two meet.
+ * Longitudes vary by column and latitudes by row only, so each is unprojected once.
+ */
+export function groundCells(view: View, block = BLOCK): Cells {
+  const cols = Math.ceil(view.width / block) + 1
+  const rows = Math.ceil(view.height / block) + 1
+  const lngs = Array.from({ length: cols }, (_, c) => fromScreen({ x: c * block, y: 0 }, view).lng)
+  const lats = Array.from({ length: rows }, (_, r) => fromScreen({ x: 0, y: r * block }, view).lat)
+  const near = new Int16Array(cols * rows)
+  for (let r = 0; r < rows; r++) for (let c = 0; c < cols; c++) near[r * cols + c] = nearestIndex(lngs[c], lats[r])
+  const tint = new Int16Array(cols * rows)
+  for (let r = 0; r < rows; r++) {
+    for (let c = 0; c < cols; c++) {
+      const i = near[r * cols + c]
+      const edge = (c > 0 && near[r * cols + c - 1] !== i) || (r > 0 && near[(r - 1) * cols + c] !== i)
+      tint[r * cols + c] = edge ? -1 : i % TINTS.length
+    }
+  }
+  return { cols, rows, tint }
+}
+
+const rgb = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16))
+const TINT_RGB = TINTS.map(rgb)
+const EDGE_RGB = rgb(EDGE)
+
+/** One pixel per cell, then scaled up in one draw: a few hundred times fewer canvas calls than a rectangle per cell. */
+function drawCells(ctx: CanvasRenderingContext2D, cells: Cells, block: number): void {
+  const { cols, rows, tint } = cells
+  const image = new ImageData(cols, rows)
+  for (let k = 0; k < tint.length; k++) {
+    const [r, g, b] = tint[k] < 0 ? EDGE_RGB : TINT_RGB[tint[k]]
+    image.data.set([r, g, b, 255], k * 4)
+  }
+  const small = document.createElement('canvas')
+  small.width = cols
+  small.height = rows
+  small.getContext('2d')!.putImageData(image, 0, 0)
+  ctx.imageSmoothingEnabled = false
+  ctx.drawImage(small, -block / 2, -block / 2, cols * block, rows * block)
 }
 
 export function drawGround(ctx: CanvasRenderingContext2D, view: View, ratio: number): void {
@@ -22,25 +74,7 @@ export function drawGround(ctx: CanvasRenderingContext2D, view: View, ratio: num
   ctx.setTransform(ratio, 0, 0, ratio, 0, 0)
   ctx.fillStyle = '#f4f3ee'
   ctx.fillRect(0, 0, width, height)
-
-  // District areas, with a darker edge where two meet.
-  const cols = Math.ceil(width / BLOCK) + 1
-  const rows = Math.ceil(height / BLOCK) + 1
-  const cells: number[] = new Array(cols * rows)
-  for (let r = 0; r < rows; r++) {
-    for (let c = 0; c < cols; c++) {
-      const p = fromScreen({ x: c * BLOCK, y: r * BLOCK }, view)
-      cells[r * cols + c] = nearestIndex(p.lng, p.lat)
-    }
-  }
-  for (let r = 0; r < rows; r++) {
-    for (let c = 0; c < cols; c++) {
-      const i = cells[r * cols + c]
-      const edge = (c > 0 && cells[r * cols + c - 1] !== i) || (r > 0 && cells[(r - 1) * cols + c] !== i)
-      ctx.fillStyle = edge ? '#d3cdbf' : TINTS[i % TINTS.length]
-      ctx.fillRect(c * BLOCK - BLOCK / 2, r * BLOCK - BLOCK / 2, BLOCK, BLOCK)
-    }
-  }
+  drawCells(ctx, groundCells(view), BLOCK)
 
   // Coordinate grid.
   const step = gridStep(view.zoom)

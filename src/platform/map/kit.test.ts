@@ -130,3 +130,23 @@ describe('positioning', () => {
     expect(geo.getStatus()).toBe(STATUS_PERMISSION_DENIED)
   })
 })
+
+describe('the kit as start-up installs it', () => {
+  afterEach(() => liveMaps.splice(0))
+
+  it('loads its components on the first map drawn, with their events, markers and settings', async () => {
+    const { lazyMapKit } = await import('./plugin')
+    const { kitConfig } = await import('./kit')
+    const ready: MapReady[] = []
+    const Screen = defineComponent({
+      template: `<map-view :center="c" :zoom="15" @ready="r => ready.push(r)"><map-marker :position="c" tag="v1" /></map-view>`,
+      setup: () => ({ c: centre, ready }),
+    })
+    const wrapper = mount(Screen, { global: { plugins: [[lazyMapKit, { ak: 'a'.repeat(32), serviceUrl: 'http://map' }]] } })
+    expect(kitConfig).toMatchObject({ ak: 'a'.repeat(32), serviceUrl: 'http://map' })
+    await vi.waitFor(() => expect(ready).toHaveLength(1))
+    await vi.waitFor(() => expect([...ready[0].map.markers.values()].map((m) => m.tag)).toEqual(['v1']))
+    expect(liveMaps).toHaveLength(1)
+    wrapper.unmount()
+  })
+})

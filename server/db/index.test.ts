@@ -1,0 +1,76 @@
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { describe, expect, it, vi } from 'vitest'
+import Database from 'better-sqlite3'
+import { cacheStatements, openDatabase } from './index'
+
+function db(size?: number) {
+  const d = new Database(':memory:')
+  cacheStatements(d, size)
+  d.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT); INSERT INTO t (name) VALUES (\'a\'), (\'b\')')
+  return d
+}
+
+describe('prepared statements', () => {
+  it('one SQL text is prepared once', () => {
+    const d = db()
+    expect(d.prepare('SELECT * FROM t')).toBe(d.prepare('SELECT * FROM t'))
+    expect(d.prepare('SELECT * FROM t')).not.toBe(d.prepare('SELECT id FROM t'))
+  })
+
+  it('a statement comes back in its default modes whatever the last caller switched on', () => {
+    const d = db()
+    const sql = 'SELECT id, name FROM t ORDER BY id'
+    expect(d.prepare(sql).pluck().all()).toEqual([1, 2])
+    expect(d.prepare(sql).get()).toEqual({ id: 1, name: 'a' })
+    expect(d.prepare(sql).raw().get()).toEqual([1, 'a'])
+    expect(d.prepare(sql).get()).toEqual({ id: 1, name: 'a' })
+  })
+
+  it('a statement still being iterated is not handed out again', () => {
+    const d = db()
+    const sql = 'SELECT name FROM t ORDER BY id'
+    const seen: string[] = []
+    for (const row of d.prepare(sql).iterate() as Iterable<{ name: string }>) {
+      seen.push(row.name, (d.prepare(sql).get() as { name: string }).name)
+    }
+    expect(seen).toEqual(['a', 'a', 'b', 'a'])
+  })
+
+  it('keeps at most the given number of texts, dropping the least recently used', () => {
+    const d = db(2)
+    const a = d.prepare('SELECT 1')
+    d.prepare('SELECT 2')
+    d.prepare('SELECT 1')
+    d.prepare('SELECT 3')
+    expect(d.prepare('SELECT 1')).toBe(a)
+    const two = d.prepare('SELECT 2')
+    expect(d.prepare('SELECT 2')).toBe(two)
+  })
+
+  it('writes and pragmas still work through the cache', () => {
+    const d = db()
+    d.prepare('INSERT INTO t (name) VALUES (?)').run('c')
+    d.prepare('INSERT INTO t (name) VALUES (?)').run('d')
+    expect(d.prepare('SELECT COUNT(*) FROM t').pluck().get()).toBe(4)
+    expect(d.pragma('user_version', { simple: true })).toBe(0)
+  })
+})
+
+describe('opening the database', () => {
+  it('leaves checkpoints to a connection of their own on another thread, which copies the log in', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lunqi-db-'))
+    const d = openDatabase(path.join(dir, 'x.db'))
+    expect(d.pragma('wal_autocheckpoint', { simple: true })).toBe(0)
+    d.exec('CREATE TABLE k (v); INSERT INTO k VALUES (1)')
+    const walFrames = () => (d.pragma('wal_checkpoint(PASSIVE)') as { log: number; checkpointed: number }[])[0]
+    // Nothing was copied by the commits themselves...
+    expect(d.prepare('SELECT v FROM k').pluck().get()).toBe(1)
+    await vi.waitFor(() => expect(fs.statSync(path.join(dir, 'x.db')).size).toBeGreaterThan(4096), { timeout: 5000, interval: 100 })
+    // ...and the thread's checkpoint has left nothing behind.
+    expect(walFrames().log).toBe(walFrames().checkpointed)
+    d.close()
+    fs.rmSync(dir, { recursive: true, force: true })
+  })
+})

@@ -1,0 +1,53 @@
+// The frames that arrive in one event-loop turn are carried out together, in one transaction,
+// and their answers go out only once it has committed: nothing is acknowledged before it is stored.
+import type { DB } from '../db'
+import { dropPending, flushAll } from './delivery'
+
+export type Job = () => void
+
+export function createTurns(db: DB) {
+  let jobs: Job[] = []
+  let after: Job[] = []
+
+  function run() {
+    const batch = jobs
+    jobs = []
+    try {
+      db.transaction(() => {
+        for (const job of batch) {
+          try {
+            job()
+          } catch (err) {
+            // A fault of ours must not take the service down with it, nor the rest of the turn.
+            console.error('IM frame failed', err)
+          }
+        }
+      })()
+    } catch (err) {
+      // Rolled back: what this turn would have answered is not true, so it is not sent.
+      console.error('IM writes failed', err)
+      dropPending()
+    }
+    flushAll()
+    const then = after
+    after = []
+    for (const job of then) job()
+  }
+
+  return {
+    /** Runs `job` with the rest of this turn's frames, in arrival order. */
+    enqueue(job: Job) {
+      jobs.push(job)
+      if (jobs.length === 1) setImmediate(run)
+    },
+    /** Runs `job` once this turn's answers are out (or dropped). */
+    after(job: Job) {
+      after.push(job)
+    },
+    /** Drops what has not run yet (server shutdown). */
+    clear() {
+      jobs = []
+      after = []
+    },
+  }
+}
