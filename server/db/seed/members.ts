@@ -21,6 +21,8 @@ export interface SeedMember {
   sex: 0 | 1 | 2
   birthday: string
   address: string | null
+  /** The sign-in password; the demo one unless given. */
+  password?: string
 }
 
 /** One member with a generated avatar and an IM account; gives the member's id. */
@@ -28,7 +30,7 @@ export function seedMember(app: FastifyInstance, m: SeedMember, picture: number)
   const userSign = crypto.randomBytes(16).toString('hex')
   const id = app.db
     .prepare('INSERT INTO users (phone, name, password_hash, sex, birthday, address, user_sign, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
-    .run(m.phone, m.name, hashPasswordSync(DEMO_PASSWORD), m.sex, m.birthday, m.address, userSign, Date.now()).lastInsertRowid as number
+    .run(m.phone, m.name, hashPasswordSync(m.password ?? DEMO_PASSWORD), m.sex, m.birthday, m.address, userSign, Date.now()).lastInsertRowid as number
   const { storedName } = storeAvatar(app, id, picture)
   app.im.registerAccount({
     account: String(id),

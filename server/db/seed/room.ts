@@ -2,9 +2,7 @@
 // and members present at every venue.
 import crypto from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
-import { imGender } from '../../api/accounts'
-import { storeAvatar } from '../../api/avatars'
-import { hashPasswordSync } from '../../api/secrets'
+import { seedMember } from './members'
 import { photoSvg, storePicture } from './pictures'
 
 const HOUR = 3600 * 1000
@@ -28,16 +26,10 @@ const REGULARS = [
 /** The regulars, created on first use. */
 export function regulars(app: FastifyInstance): Regular[] {
   const db = app.db
-  const origin = `http://${app.settings.host}:${app.settings.port}`
   return REGULARS.map(([phone, name, sex, birthday], i) => {
     const found = db.prepare('SELECT id, name, sex FROM users WHERE phone = ?').get(phone) as Regular | undefined
     if (found) return found
-    const userSign = crypto.randomBytes(16).toString('hex')
-    const id = db
-      .prepare('INSERT INTO users (phone, name, password_hash, sex, birthday, user_sign, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
-      .run(phone, name, hashPasswordSync(crypto.randomBytes(12).toString('hex')), sex, birthday, userSign, Date.now()).lastInsertRowid as number
-    const { storedName } = storeAvatar(app, id, i + 4)
-    app.im.registerAccount({ account: String(id), token: userSign, nick: name, avatar: `${origin}/files/${storedName}`, tel: phone, gender: imGender(sex), birth: birthday })
+    const id = seedMember(app, { phone, name, sex, birthday, address: null, password: crypto.randomBytes(12).toString('hex') }, i + 4)
     return { id, name, sex }
   })
 }

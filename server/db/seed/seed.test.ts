@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { checkPassword } from '../../api/secrets'
 import { amountFor } from '../../parties/rules'
 import { startTestServer, type TestServer } from '../../testing'
 import { seedDemo } from '.'
+import { DEMO_PASSWORD } from './members'
 
 let server: TestServer
 beforeAll(async () => {
@@ -53,6 +55,19 @@ describe('demo data', () => {
 })
 
 describe('demo rooms', () => {
+  it('give the regulars IM accounts with their names and stored pictures, and passwords nobody knows', async () => {
+    const regulars = all<{ id: number; name: string; password_hash: string }>("SELECT id, name, password_hash FROM users WHERE phone LIKE '137000001%'")
+    expect(regulars).toHaveLength(6)
+    const demo = all<{ avatar: string }>("SELECT a.avatar FROM im_accounts a JOIN users u ON a.account = CAST(u.id AS TEXT) WHERE u.phone = '13800000001'")[0]
+    for (const r of regulars) {
+      const im = all<{ nick: string; avatar: string }>('SELECT nick, avatar FROM im_accounts WHERE account = ?', String(r.id))[0]
+      expect(im.nick).toBe(r.name)
+      // the same kind of address as every other member's picture
+      expect(im.avatar.replace(/[^/]+$/, '')).toBe(demo.avatar.replace(/[^/]+$/, ''))
+      expect(await checkPassword(DEMO_PASSWORD, r.password_hash)).toBe(false)
+    }
+  })
+
   it('fill every room: topics with pictures and a thread deeper than the room shows, members present', () => {
     for (const { id } of all<{ id: number }>('SELECT id FROM merchants')) {
       expect(all('SELECT 1 FROM topics WHERE merchant_id = ? AND topic_pid = 0', id).length).toBeGreaterThan(0)
