@@ -56,6 +56,8 @@ describe('uploads', () => {
   const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0])
   const head = (boundary: string, filename = 'a.png', type = 'image/png') =>
     `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`
+  const field = (boundary: string, name: string, value: string, type?: string) =>
+    `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n${type ? `Content-Type: ${type}\r\n` : ''}\r\n${value}\r\n`
   const filePart = (boundary: string, ...rest: string[]) => Buffer.concat([Buffer.from(head(boundary)), PNG, ...rest.map((r) => Buffer.from(r))])
   const stored = () => ({
     rows: world.server.app.db.prepare('SELECT COUNT(*) FROM resources').pluck().get(),
@@ -71,6 +73,9 @@ describe('uploads', () => {
     ['a body cut before its closing boundary', 'multipart/form-data; boundary=x', filePart('x', '\r\n--x')],
     ['a part header cut short', 'multipart/form-data; boundary=x', '--x\r\nContent-Disposition: form-da'],
     ['no part named "file"', 'multipart/form-data; boundary=x', '--x\r\nContent-Disposition: form-data; name="other"\r\n\r\n1\r\n--x--\r\n'],
+    ['a second file', 'multipart/form-data; boundary=x', filePart('x', '\r\n', head('x', 'b.png'), '1\r\n--x--\r\n')],
+    ['more fields than a form has', 'multipart/form-data; boundary=x', Buffer.concat([Buffer.from(field('x', 'f', 'x').repeat(11)), filePart('x', '\r\n--x--\r\n')])],
+    ['a field declared JSON that is not', 'multipart/form-data; boundary=x', Buffer.concat([Buffer.from(field('x', 'meta', 'not json', 'application/json')), filePart('x', '\r\n--x--\r\n')])],
   ])('%s answers 400 and stores nothing', async (_, contentType, body) => {
     const before = stored()
     const res = await upload(contentType, body)
