@@ -4,6 +4,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { call, startTestServer } from '../testing'
+import { connectClient } from '../im/testing'
 import { startWorld, type Member, type World } from '../testkit/world'
 import { PASSWORD_MAX_FAILURES, SIGNIN_MAX_CLIENT_FAILURES, SIGNIN_MAX_FAILURES, SMS_MAX_PER_CLIENT } from './attempts'
 
@@ -165,6 +166,27 @@ describe('sessions when the password changes', () => {
     const [a, b] = [(await signIn(phone)).data.token, (await signIn(phone)).data.token]
     expect((await send({ url: '/vexal/user/chgpwd', token: a, form: { oldpwd: PASSWORD, newpwd: 'new123!x' } })).code).toBe(200)
     expect([await alive(a), await alive(b)]).toEqual([200, 401])
+  })
+})
+
+describe('IM tokens at rest', () => {
+  /** Whether a token signs the account in to the IM service. */
+  async function signsIn(account: string, token: string): Promise<boolean> {
+    const c = connectClient(world.url, account, token)
+    const ok = await Promise.race([c.next('onsyncdone').then(() => true), c.next('ondisconnect').then(() => false)])
+    c.nim.disconnect?.()
+    return ok
+  }
+
+  it('the member\'s record holds nothing that signs them in, after sign-up or a password change', async () => {
+    const phone = await register()
+    const row = () => world.server.app.db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as Record<string, unknown> & { id: number }
+    const texts = () => Object.values(row()).filter((v): v is string => typeof v === 'string' && v !== '')
+    const login = (await signIn(phone)).data
+    expect(await signsIn(String(login.id), login.userSign)).toBe(true)
+    for (const value of texts()) expect(await signsIn(String(login.id), value)).toBe(false)
+    expect((await send({ url: '/vexal/user/chgpwd', token: login.token, form: { oldpwd: PASSWORD, newpwd: 'new123!x' } })).code).toBe(200)
+    for (const value of texts()) expect(await signsIn(String(login.id), value)).toBe(false)
   })
 })
 

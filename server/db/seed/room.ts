@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify'
 import { imGender } from '../../api/accounts'
 import { storeAvatar } from '../../api/avatars'
 import { hashPasswordSync } from '../../api/secrets'
+import { newImToken } from '../../api/sessions'
 import { photoSvg, storePicture } from './pictures'
 
 const HOUR = 3600 * 1000
@@ -32,12 +33,11 @@ export function regulars(app: FastifyInstance): Regular[] {
   return REGULARS.map(([phone, name, sex, birthday], i) => {
     const found = db.prepare('SELECT id, name, sex FROM users WHERE phone = ?').get(phone) as Regular | undefined
     if (found) return found
-    const userSign = crypto.randomBytes(16).toString('hex')
     const id = db
-      .prepare('INSERT INTO users (phone, name, password_hash, sex, birthday, user_sign, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
-      .run(phone, name, hashPasswordSync(crypto.randomBytes(12).toString('hex')), sex, birthday, userSign, Date.now()).lastInsertRowid as number
+      .prepare('INSERT INTO users (phone, name, password_hash, sex, birthday, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(phone, name, hashPasswordSync(crypto.randomBytes(12).toString('hex')), sex, birthday, Date.now()).lastInsertRowid as number
     const { storedName } = storeAvatar(app, id, i + 4)
-    app.im.registerAccount({ account: String(id), token: userSign, nick: name, avatar: `${origin}/files/${storedName}`, tel: phone, gender: imGender(sex), birth: birthday })
+    app.im.registerAccount({ account: String(id), token: newImToken(), nick: name, avatar: `${origin}/files/${storedName}`, tel: phone, gender: imGender(sex), birth: birthday })
     return { id, name, sex }
   })
 }
