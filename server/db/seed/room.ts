@@ -6,6 +6,7 @@ import { imGender } from '../../api/accounts'
 import { storeAvatar } from '../../api/avatars'
 import { hashPasswordSync } from '../../api/secrets'
 import { newImToken } from '../../api/sessions'
+import { storedUrl } from '../../files'
 import { photoSvg, storePicture } from './pictures'
 
 const HOUR = 3600 * 1000
@@ -29,7 +30,6 @@ const REGULARS = [
 /** The regulars, created on first use. */
 export function regulars(app: FastifyInstance): Regular[] {
   const db = app.db
-  const origin = `http://${app.settings.host}:${app.settings.port}`
   return REGULARS.map(([phone, name, sex, birthday], i) => {
     const found = db.prepare('SELECT id, name, sex FROM users WHERE phone = ?').get(phone) as Regular | undefined
     if (found) return found
@@ -37,7 +37,7 @@ export function regulars(app: FastifyInstance): Regular[] {
       .prepare('INSERT INTO users (phone, name, password_hash, sex, birthday, created_at) VALUES (?, ?, ?, ?, ?, ?)')
       .run(phone, name, hashPasswordSync(crypto.randomBytes(12).toString('hex')), sex, birthday, Date.now()).lastInsertRowid as number
     const { storedName } = storeAvatar(app, id, i + 4)
-    app.im.registerAccount({ account: String(id), token: newImToken(), nick: name, avatar: `${origin}/files/${storedName}`, tel: phone, gender: imGender(sex), birth: birthday })
+    app.im.registerAccount({ account: String(id), token: newImToken(), nick: name, avatar: storedUrl(app.settings, storedName), tel: phone, gender: imGender(sex), birth: birthday })
     return { id, name, sex }
   })
 }
