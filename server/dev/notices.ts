@@ -1,5 +1,5 @@
 // Development only: sends a party notice to a member, as the party events do, for demos and journeys.
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import { devOnly } from './guard'
 
 interface NoticeBody {
@@ -22,7 +22,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       },
     },
   }
-  app.post('/notice', { schema, onRequest: devOnly }, async (req: FastifyRequest<{ Body: NoticeBody }>) => {
+  app.post<{ Body: NoticeBody }>('/notice', { schema, onRequest: devOnly }, async (req) => {
     const { account, msg, busiId, id = 2 } = req.body
     app.im.sendPartyNotice(account, { msg, id, busiId })
     return { code: 200, msg: '成功', data: null }
