@@ -31,6 +31,19 @@ async function signsIn(account: string, token: string): Promise<boolean> {
   return first
 }
 
+/** A signed-in socket that sends frames as written, with the answers by frame id. */
+async function rawSocket(account: string, token: string) {
+  const raw = new WebSocket(wsUrl(server.url))
+  await new Promise((r) => raw.once('open', r))
+  const answers = new Map<number, any>()
+  raw.on('message', (d) => {
+    const f = JSON.parse(String(d))
+    for (const one of Array.isArray(f) ? f : [f]) if (one.t === 'res') answers.set(one.id, one)
+  })
+  raw.send(JSON.stringify({ t: 'login', appKey: 'lunqi-local-im', account, token }))
+  return { raw, answers }
+}
+
 describe('IM tokens', () => {
   it('session tokens sign in until their session is ended; the kept session stays connected', async () => {
     const im = server.app.im
@@ -92,14 +105,7 @@ describe('profiles', () => {
 describe('malformed frames', () => {
   it('answer an error code for the frame, and the connection keeps working', async () => {
     server.app.im.addToken(B, 'b-raw', 's', Date.now() + 60_000)
-    const raw = new WebSocket(wsUrl(server.url))
-    await new Promise((r) => raw.once('open', r))
-    const answers = new Map<number, any>()
-    raw.on('message', (d) => {
-      const f = JSON.parse(String(d))
-      for (const one of Array.isArray(f) ? f : [f]) if (one.t === 'res') answers.set(one.id, one)
-    })
-    raw.send(JSON.stringify({ t: 'login', appKey: 'lunqi-local-im', account: B, token: 'b-raw' }))
+    const { raw, answers } = await rawSocket(B, 'b-raw')
     const hostile = { toString: 1, valueOf: 1 }
     const frames: [string, unknown, number][] = [
       ['sendMsgReceipt', {}, 414],
@@ -129,14 +135,7 @@ describe('read receipts', () => {
     await sender.next('onsyncdone')
     const [, sent] = await sender.op('sendText', { scene: 'p2p', to: reader, text: '到了吗', idClient: 'r-1' })
 
-    const raw = new WebSocket(wsUrl(server.url))
-    await new Promise((r) => raw.once('open', r))
-    const answers = new Map<number, any>()
-    raw.on('message', (d) => {
-      const f = JSON.parse(String(d))
-      for (const one of Array.isArray(f) ? f : [f]) if (one.t === 'res') answers.set(one.id, one)
-    })
-    raw.send(JSON.stringify({ t: 'login', appKey: 'lunqi-local-im', account: reader, token: `own-${reader}` }))
+    const { raw, answers } = await rawSocket(reader, `own-${reader}`)
     // Written out, since JSON.stringify cannot write a number too large to be finite.
     const times = ['1e400', '"Infinity"', '"-Infinity"', '"soon"']
     times.forEach((time, i) => raw.send(`{"t":"req","id":${i + 1},"op":"sendMsgReceipt","args":{"msg":{"scene":"p2p","from":"${from}","time":${time}}}}`))
