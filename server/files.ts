@@ -55,7 +55,9 @@ export async function readUpload(req: FastifyRequest): Promise<Upload> {
   } catch (err) {
     const e = err as { message?: string; code?: string; statusCode?: number }
     if (e.code === 'FST_REQ_FILE_TOO_LARGE') return 'too large'
-    if (isBrokenMultipart(e) || e.statusCode === 400) return 'malformed'
+    // The parser's other refusals (a second file, too many fields, a field that is not the JSON it
+    // declares) are the client's fault as well: bad input, whatever status they carry.
+    if (isBrokenMultipart(e) || (e.statusCode !== undefined && e.statusCode >= 400 && e.statusCode < 500)) return 'malformed'
     throw err
   }
   return upload

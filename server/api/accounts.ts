@@ -1,5 +1,4 @@
 // Members: sign-up, sign-in, password reset, the member record, SMS codes.
-import crypto from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { isPassword, isPhone, PASSWORD_HINT } from '../../src/login/rules'
 import type { DB } from '../db'
@@ -9,7 +8,7 @@ import { isLoopback, ok, refuse } from '../http'
 import { attemptsOf, SIGNIN_MAX_CLIENT_FAILURES, SIGNIN_MAX_FAILURES, SMS_MAX_PER_CLIENT } from './attempts'
 import { storeAvatar } from './avatars'
 import { checkPassword, hashPassword, issueCode, resendWait, useCode, type CodePurpose } from './secrets'
-import { endSessions, openSession } from './sessions'
+import { endSessions, newImToken, openSession } from './sessions'
 
 export interface UserRow {
   id: number
@@ -20,7 +19,6 @@ export interface UserRow {
   birthday: string
   address: string | null
   avatar_id: number | null
-  user_sign: string
 }
 
 export const userById = (db: DB, id: number) => db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined
@@ -66,20 +64,19 @@ export interface NewMember {
 
 /**
  * Creates a member with a generated avatar and their IM account (account = user id). The account's own
- * token stays with the back end; each sign-in hands out an IM token of its own (see openSession).
+ * token is kept nowhere but as the IM service's hash; each sign-in hands out an IM token of its own (see openSession).
  * Synchronous, so that the checks before it and the insert cannot be interleaved with another sign-up.
  */
 export function createMember(app: FastifyInstance, m: NewMember, hash: string, avatarUrl: (storedName: string) => string): number {
-  const userSign = crypto.randomBytes(16).toString('hex')
   const { id, storedName } = app.db.transaction(() => {
     const id = app.db
-      .prepare('INSERT INTO users (phone, name, password_hash, sex, birthday, address, user_sign, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
-      .run(m.phone, m.name, hash, m.sex, m.birthday, m.address ?? null, userSign, Date.now()).lastInsertRowid as number
+      .prepare('INSERT INTO users (phone, name, password_hash, sex, birthday, address, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+      .run(m.phone, m.name, hash, m.sex, m.birthday, m.address ?? null, Date.now()).lastInsertRowid as number
     return { id, storedName: storeAvatar(app, id).storedName }
   })()
   app.im.registerAccount({
     account: String(id),
-    token: userSign,
+    token: newImToken(),
     nick: m.name,
     avatar: avatarUrl(storedName),
     tel: m.phone,

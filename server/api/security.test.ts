@@ -4,6 +4,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { call, startTestServer } from '../testing'
+import { connectClient } from '../im/testing'
 import { startWorld, type Member, type World } from '../testkit/world'
 import { PASSWORD_MAX_FAILURES, SIGNIN_MAX_CLIENT_FAILURES, SIGNIN_MAX_FAILURES, SMS_MAX_PER_CLIENT } from './attempts'
 
@@ -56,6 +57,8 @@ describe('uploads', () => {
   const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0])
   const head = (boundary: string, filename = 'a.png', type = 'image/png') =>
     `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`
+  const field = (boundary: string, name: string, value: string, type?: string) =>
+    `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n${type ? `Content-Type: ${type}\r\n` : ''}\r\n${value}\r\n`
   const filePart = (boundary: string, ...rest: string[]) => Buffer.concat([Buffer.from(head(boundary)), PNG, ...rest.map((r) => Buffer.from(r))])
   const stored = () => ({
     rows: world.server.app.db.prepare('SELECT COUNT(*) FROM resources').pluck().get(),
@@ -71,6 +74,9 @@ describe('uploads', () => {
     ['a body cut before its closing boundary', 'multipart/form-data; boundary=x', filePart('x', '\r\n--x')],
     ['a part header cut short', 'multipart/form-data; boundary=x', '--x\r\nContent-Disposition: form-da'],
     ['no part named "file"', 'multipart/form-data; boundary=x', '--x\r\nContent-Disposition: form-data; name="other"\r\n\r\n1\r\n--x--\r\n'],
+    ['a second file', 'multipart/form-data; boundary=x', filePart('x', '\r\n', head('x', 'b.png'), '1\r\n--x--\r\n')],
+    ['more fields than a form has', 'multipart/form-data; boundary=x', Buffer.concat([Buffer.from(field('x', 'f', 'x').repeat(11)), filePart('x', '\r\n--x--\r\n')])],
+    ['a field declared JSON that is not', 'multipart/form-data; boundary=x', Buffer.concat([Buffer.from(field('x', 'meta', 'not json', 'application/json')), filePart('x', '\r\n--x--\r\n')])],
   ])('%s answers 400 and stores nothing', async (_, contentType, body) => {
     const before = stored()
     const res = await upload(contentType, body)
@@ -160,6 +166,27 @@ describe('sessions when the password changes', () => {
     const [a, b] = [(await signIn(phone)).data.token, (await signIn(phone)).data.token]
     expect((await send({ url: '/vexal/user/chgpwd', token: a, form: { oldpwd: PASSWORD, newpwd: 'new123!x' } })).code).toBe(200)
     expect([await alive(a), await alive(b)]).toEqual([200, 401])
+  })
+})
+
+describe('IM tokens at rest', () => {
+  /** Whether a token signs the account in to the IM service. */
+  async function signsIn(account: string, token: string): Promise<boolean> {
+    const c = connectClient(world.url, account, token)
+    const ok = await Promise.race([c.next('onsyncdone').then(() => true), c.next('ondisconnect').then(() => false)])
+    c.nim.disconnect?.()
+    return ok
+  }
+
+  it('the member\'s record holds nothing that signs them in, after sign-up or a password change', async () => {
+    const phone = await register()
+    const row = () => world.server.app.db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as Record<string, unknown> & { id: number }
+    const texts = () => Object.values(row()).filter((v): v is string => typeof v === 'string' && v !== '')
+    const login = (await signIn(phone)).data
+    expect(await signsIn(String(login.id), login.userSign)).toBe(true)
+    for (const value of texts()) expect(await signsIn(String(login.id), value)).toBe(false)
+    expect((await send({ url: '/vexal/user/chgpwd', token: login.token, form: { oldpwd: PASSWORD, newpwd: 'new123!x' } })).code).toBe(200)
+    for (const value of texts()) expect(await signsIn(String(login.id), value)).toBe(false)
   })
 })
 

@@ -6,12 +6,13 @@ import { hashToken, issueToken, sessionToken, TOKEN_TTL_MS } from '../http'
 import { attemptsOf, PASSWORD_MAX_FAILURES } from './attempts'
 import { checkPassword } from './secrets'
 
-const newSign = () => crypto.randomBytes(16).toString('hex')
+/** A fresh IM token; only its hash is kept, by the IM service. */
+export const newImToken = () => crypto.randomBytes(16).toString('hex')
 
 /** A new session: the token for the API and an IM token that lives and ends with it. */
 export function openSession(app: FastifyInstance, userId: number, now = Date.now()): { token: string; userSign: string } {
   const token = issueToken(app.db, userId, now)
-  const userSign = newSign()
+  const userSign = newImToken()
   app.im.addToken(String(userId), userSign, hashToken(token), now + TOKEN_TTL_MS)
   return { token, userSign }
 }
@@ -22,12 +23,8 @@ export function openSession(app: FastifyInstance, userId: number, now = Date.now
  */
 export function endSessions(app: FastifyInstance, userId: number, keep?: FastifyRequest): void {
   const kept = keep ? hashToken(sessionToken(keep) ?? '') : null
-  const userSign = newSign()
-  app.db.transaction(() => {
-    app.db.prepare('DELETE FROM tokens WHERE user_id = ? AND token_hash IS NOT ?').run(userId, kept)
-    app.db.prepare('UPDATE users SET user_sign = ? WHERE id = ?').run(userSign, userId)
-  })()
-  app.im.replaceTokens(String(userId), userSign, kept)
+  app.db.prepare('DELETE FROM tokens WHERE user_id = ? AND token_hash IS NOT ?').run(userId, kept)
+  app.im.replaceTokens(String(userId), newImToken(), kept)
 }
 
 /**

@@ -1,6 +1,6 @@
 // Development only: sends a party notice to a member, as the party events do, for demos and journeys.
-import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { isLoopback } from '../http'
+import type { FastifyInstance } from 'fastify'
+import { devOnly } from './guard'
 
 interface NoticeBody {
   account: string
@@ -22,8 +22,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       },
     },
   }
-  app.post('/notice', { schema }, async (req: FastifyRequest<{ Body: NoticeBody }>, reply) => {
-    if (!app.settings.dev || !isLoopback(req)) return reply.code(404).send({ code: 404, msg: '对象不存在！', data: null })
+  app.post<{ Body: NoticeBody }>('/notice', { schema, onRequest: devOnly }, async (req) => {
     const { account, msg, busiId, id = 2 } = req.body
     app.im.sendPartyNotice(account, { msg, id, busiId })
     return { code: 200, msg: '成功', data: null }

@@ -95,8 +95,11 @@ export function createOps(store: ImStore, d: Delivery): Record<string, Op> {
     sendMsgReceipt(me, a) {
       const msg = named(a.msg)
       const peer = key(msg.from)
+      // An infinite time would be kept for good, since a receipt only ever moves forward.
+      const time = msg.time === undefined ? 0 : num(msg.time)
+      if (!Number.isFinite(time)) throw BAD()
       if (msg.scene !== 'p2p' || peer === me) return null
-      store.setReceipt.run(num(msg.time) || 0, peer, 'p2p', me)
+      store.setReceipt.run(time, peer, 'p2p', me)
       pushSession(peer, 'p2p', me)
       return null
     },

@@ -31,6 +31,19 @@ async function signsIn(account: string, token: string): Promise<boolean> {
   return first
 }
 
+/** A signed-in socket that sends frames as written, with the answers by frame id. */
+async function rawSocket(account: string, token: string) {
+  const raw = new WebSocket(wsUrl(server.url))
+  await new Promise((r) => raw.once('open', r))
+  const answers = new Map<number, any>()
+  raw.on('message', (d) => {
+    const f = JSON.parse(String(d))
+    for (const one of Array.isArray(f) ? f : [f]) if (one.t === 'res') answers.set(one.id, one)
+  })
+  raw.send(JSON.stringify({ t: 'login', appKey: 'lunqi-local-im', account, token }))
+  return { raw, answers }
+}
+
 describe('IM tokens', () => {
   it('session tokens sign in until their session is ended; the kept session stays connected', async () => {
     const im = server.app.im
@@ -92,14 +105,7 @@ describe('profiles', () => {
 describe('malformed frames', () => {
   it('answer an error code for the frame, and the connection keeps working', async () => {
     server.app.im.addToken(B, 'b-raw', 's', Date.now() + 60_000)
-    const raw = new WebSocket(wsUrl(server.url))
-    await new Promise((r) => raw.once('open', r))
-    const answers = new Map<number, any>()
-    raw.on('message', (d) => {
-      const f = JSON.parse(String(d))
-      for (const one of Array.isArray(f) ? f : [f]) if (one.t === 'res') answers.set(one.id, one)
-    })
-    raw.send(JSON.stringify({ t: 'login', appKey: 'lunqi-local-im', account: B, token: 'b-raw' }))
+    const { raw, answers } = await rawSocket(B, 'b-raw')
     const hostile = { toString: 1, valueOf: 1 }
     const frames: [string, unknown, number][] = [
       ['sendMsgReceipt', {}, 414],
@@ -118,5 +124,27 @@ describe('malformed frames', () => {
     raw.close()
     expect(frames.map((_, i) => answers.get(i + 1)?.error?.code)).toEqual(frames.map(([, , code]) => code))
     expect(answers.get(99)).toMatchObject({ result: [] })
+  })
+})
+
+describe('read receipts', () => {
+  it('refuse a time that is not a finite number, and leave the sender\'s receipt as it was', async () => {
+    const [from, reader] = ['30011', '30012']
+    for (const account of [from, reader]) server.app.im.registerAccount({ account, token: `own-${account}`, nick: account })
+    const sender = connect(from, `own-${from}`)
+    await sender.next('onsyncdone')
+    const [, sent] = await sender.op('sendText', { scene: 'p2p', to: reader, text: '到了吗', idClient: 'r-1' })
+
+    const { raw, answers } = await rawSocket(reader, `own-${reader}`)
+    // Written out, since JSON.stringify cannot write a number too large to be finite.
+    const times = ['1e400', '"Infinity"', '"-Infinity"', '"soon"']
+    times.forEach((time, i) => raw.send(`{"t":"req","id":${i + 1},"op":"sendMsgReceipt","args":{"msg":{"scene":"p2p","from":"${from}","time":${time}}}}`))
+    raw.send(JSON.stringify({ t: 'req', id: 99, op: 'sendMsgReceipt', args: { msg: { scene: 'p2p', from, time: sent.time } } }))
+    await expect.poll(() => answers.get(99)).toBeTruthy()
+    raw.close()
+
+    expect(times.map((_, i) => answers.get(i + 1)?.error?.code)).toEqual(times.map(() => 414))
+    const session = await sender.next('onupdatesession', (s) => s.to === reader && s.msgReceiptTime === sent.time)
+    expect(session.msgReceiptTime).toBe(sent.time)
   })
 })

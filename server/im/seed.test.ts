@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { seedDemo } from '../db/seed'
-import { startTestServer, type TestServer } from '../testing'
+import { DEMO_PASSWORD } from '../db/seed/members'
+import { call, startTestServer, type TestServer } from '../testing'
 import { connectClient } from './testing'
 
 let server: TestServer
@@ -12,8 +13,9 @@ beforeAll(async () => {
 afterAll(() => server.close())
 
 const signIn = async (account: string) => {
-  const sign = server.app.db.prepare('SELECT user_sign FROM users WHERE id = ?').pluck().get(account) as string
-  const c = connectClient(server.url, account, sign, server.app.settings.imAppKey)
+  const phone = server.app.db.prepare('SELECT phone FROM users WHERE id = ?').pluck().get(account) as string
+  const { userSign } = (await call(server.url, 'POST', '/vexal/user/signin', { form: { phone, password: DEMO_PASSWORD } })).body.data
+  const c = connectClient(server.url, account, userSign, server.app.settings.imAppKey)
   await c.next('onsyncdone')
   return c
 }

@@ -1,9 +1,9 @@
 // Demo members anyone can sign in with at once (listed in the README).
-import crypto from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { imGender } from '../../api/accounts'
 import { storeAvatar } from '../../api/avatars'
 import { hashPasswordSync } from '../../api/secrets'
+import { newImToken } from '../../api/sessions'
 import { storedUrl } from '../../files'
 
 export const DEMO_PASSWORD = 'lunqi123!'
@@ -27,14 +27,13 @@ export interface SeedMember {
 
 /** One member with a generated avatar and an IM account; gives the member's id. */
 export function seedMember(app: FastifyInstance, m: SeedMember, picture: number): number {
-  const userSign = crypto.randomBytes(16).toString('hex')
   const id = app.db
-    .prepare('INSERT INTO users (phone, name, password_hash, sex, birthday, address, user_sign, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
-    .run(m.phone, m.name, hashPasswordSync(m.password ?? DEMO_PASSWORD), m.sex, m.birthday, m.address, userSign, Date.now()).lastInsertRowid as number
+    .prepare('INSERT INTO users (phone, name, password_hash, sex, birthday, address, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+    .run(m.phone, m.name, hashPasswordSync(m.password ?? DEMO_PASSWORD), m.sex, m.birthday, m.address, Date.now()).lastInsertRowid as number
   const { storedName } = storeAvatar(app, id, picture)
   app.im.registerAccount({
     account: String(id),
-    token: userSign,
+    token: newImToken(),
     nick: m.name,
     avatar: storedUrl(app.settings, storedName),
     tel: m.phone,

@@ -97,6 +97,15 @@ describe('demo rooms', () => {
 })
 
 describe('demo pictures', () => {
+  it('give every member an IM avatar at the address the server gives its stored files', async () => {
+    const avatars = all<{ account: string; avatar: string }>('SELECT account, avatar FROM im_accounts WHERE account IN (SELECT CAST(id AS TEXT) FROM users)')
+    expect(avatars.length).toBeGreaterThan(6)
+    for (const { account, avatar } of avatars) {
+      expect(avatar, account).toMatch(/^\/files\/[\w-]+\.png$/)
+      expect((await fetch(new URL(avatar, server.url))).status, account).toBe(200)
+    }
+  })
+
   it('binds review and topic pictures to their records', () => {
     const reviews = all<{ id: number; picture_ids: string }>("SELECT id, picture_ids FROM evaluations WHERE picture_ids <> '[]'")
     expect(reviews.length).toBeGreaterThan(0)
