@@ -41,6 +41,21 @@ afterEach(() => {
 })
 
 describe('one turn of frames', () => {
+  it('after shutdown runs nothing, not even what arrives as the sockets close', async () => {
+    const turns = createTurns(db)
+    const ran: number[] = []
+    turns.enqueue(() => ran.push(1))
+    turns.clear()
+    turns.enqueue(() => ran.push(2))
+    db.close()
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    await tick()
+    expect(ran).toEqual([])
+    expect(errors).not.toHaveBeenCalled()
+    errors.mockRestore()
+    db = new Database(path.join(dir, 'db'))
+  })
+
   it('writes in one transaction and answers only after it committed', async () => {
     const turns = createTurns(db)
     const { c, sent } = conn()

@@ -8,8 +8,12 @@ export type Job = () => void
 export function createTurns(db: DB) {
   let jobs: Job[] = []
   let after: Job[] = []
+  // Once the service has shut down, its database is closing: later frames (the sockets' own
+  // close events among them) are never acknowledged, so they are dropped.
+  let closed = false
 
   function run() {
+    if (closed) return
     const batch = jobs
     jobs = []
     try {
@@ -37,6 +41,7 @@ export function createTurns(db: DB) {
   return {
     /** Runs `job` with the rest of this turn's frames, in arrival order. */
     enqueue(job: Job) {
+      if (closed) return
       jobs.push(job)
       if (jobs.length === 1) setImmediate(run)
     },
@@ -46,6 +51,7 @@ export function createTurns(db: DB) {
     },
     /** Drops what has not run yet (server shutdown). */
     clear() {
+      closed = true
       jobs = []
       after = []
     },
