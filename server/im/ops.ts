@@ -52,13 +52,16 @@ export function createOps(store: ImStore, d: Delivery): Record<string, Op> {
         : store.touchSessionRow.get({ owner: to, peer: me, scene: 'p2p', unread: reading ? 0 : 1, time, id, delivered: online ? id : 0 })
       return [row, mine, theirs] as const
     })
+    // Views are built from the values in hand, the body not parsed back for each of them.
     if (online) {
-      emit(to, 'onmsg', viewMsg(row, to))
-      pushSessionRow(theirs!, row)
+      const seen = viewMsg(row, to, body)
+      emit(to, 'onmsg', seen)
+      pushSessionRow(theirs!, seen)
     }
-    pushSessionRow(mine, row)
-    if (blocked) throw Object.assign(refuse(7101, '消息已发出，但被对方拒收'), { result: viewMsg(row, me) })
-    return viewMsg(row, me)
+    const sent = viewMsg(row, me, body)
+    pushSessionRow(mine, sent)
+    if (blocked) throw Object.assign(refuse(7101, '消息已发出，但被对方拒收'), { result: sent })
+    return sent
   }
 
   function refreshLast(owner: string, peer: string) {

@@ -8,21 +8,22 @@ export type Job = () => void
 export function createTurns(db: DB) {
   let jobs: Job[] = []
   let after: Job[] = []
+  const runAll = db.transaction((batch: Job[]) => {
+    for (const job of batch) {
+      try {
+        job()
+      } catch (err) {
+        // A fault of ours must not take the service down with it, nor the rest of the turn.
+        console.error('IM frame failed', err)
+      }
+    }
+  })
 
   function run() {
     const batch = jobs
     jobs = []
     try {
-      db.transaction(() => {
-        for (const job of batch) {
-          try {
-            job()
-          } catch (err) {
-            // A fault of ours must not take the service down with it, nor the rest of the turn.
-            console.error('IM frame failed', err)
-          }
-        }
-      })()
+      runAll(batch)
     } catch (err) {
       // Rolled back: what this turn would have answered is not true, so it is not sent.
       console.error('IM writes failed', err)
