@@ -104,6 +104,12 @@ export function createDelivery(store: ImStore) {
     if (!row) throw refuse(404, '用户不存在')
     return row
   }
+  /** The same check, for a caller that needs only the id: a whole profile row costs more than the lookup. */
+  function accountId(id: unknown): string {
+    const row = typeof id === 'string' || typeof id === 'number' ? store.accountKey.get(String(id)) : undefined
+    if (!row) throw refuse(404, '用户不存在')
+    return row.account
+  }
 
   function unreadCounts(owner: string) {
     const counts: Record<string, number> = { total: 0 }
@@ -149,7 +155,7 @@ export function createDelivery(store: ImStore) {
     time: n.time,
   })
 
-  return { live, emit, viewSession, pushSession, pushSessionRow, account, unreadCounts, systemMessage, deliverSysMsg, friendView, befriend, viewNotice }
+  return { live, emit, viewSession, pushSession, pushSessionRow, account, accountId, unreadCounts, systemMessage, deliverSysMsg, friendView, befriend, viewNotice }
 }
 
 export type Delivery = ReturnType<typeof createDelivery>

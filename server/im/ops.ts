@@ -27,11 +27,11 @@ const named = (v: unknown): Args => {
 }
 
 export function createOps(store: ImStore, d: Delivery): Record<string, Op> {
-  const { live, emit, pushSession, pushSessionRow, account, unreadCounts, systemMessage, deliverSysMsg, friendView, befriend } = d
+  const { live, emit, pushSession, pushSessionRow, accountId, unreadCounts, systemMessage, deliverSysMsg, friendView, befriend } = d
 
   function sendMessage(me: string, a: Args, type: string, body: Record<string, unknown>) {
     if (a.scene !== 'p2p') throw refuse(404, '群不存在')
-    const to = account(a.to).account
+    const to = accountId(a.to)
     const idClient = text(a.idClient, 64)
     const existing = store.msgByClient.get(me, idClient)
     if (existing) return viewMsg(existing, me)
@@ -159,7 +159,7 @@ export function createOps(store: ImStore, d: Delivery): Record<string, Op> {
       return store.friends.all(me).map((f) => friendView(me, f.account))
     },
     applyFriend(me, a) {
-      const to = account(a.account).account
+      const to = accountId(a.account)
       if (to === me) throw BAD()
       if (store.friend.get(me, to)) return null
       const ps = typeof a.ps === 'string' ? a.ps.slice(0, 2000) : ''
@@ -188,7 +188,7 @@ export function createOps(store: ImStore, d: Delivery): Record<string, Op> {
       return null
     },
     deleteFriend(me, a) {
-      const peer = account(a.account).account
+      const peer = accountId(a.account)
       if (!store.friend.get(me, peer)) throw refuse(404, '对方不是你的好友')
       store.transaction(() => {
         store.dropFriend.run(me, peer)
@@ -198,7 +198,7 @@ export function createOps(store: ImStore, d: Delivery): Record<string, Op> {
       return null
     },
     markInBlacklist(me, a) {
-      const peer = account(a.account).account
+      const peer = accountId(a.account)
       if (typeof a.isAdd !== 'boolean' || peer === me) throw BAD()
       if (a.isAdd) store.addBlack.run(me, peer, Date.now())
       else store.dropBlack.run(me, peer)

@@ -140,6 +140,7 @@ export function createImStore(db: DB) {
   const inTransaction = db.transaction((fn: () => unknown) => fn())
   const q = {
     account: db.prepare<[string], AccountRow>('SELECT * FROM im_accounts WHERE account = ?'),
+    accountKey: db.prepare<[string], { account: string }>('SELECT account FROM im_accounts WHERE account = ?'),
     upsertAccount: db.prepare(
       `INSERT INTO im_accounts (account, token_hash, nick, avatar, tel, gender, birth, create_time, update_time)
        VALUES (@account, @token_hash, @nick, @avatar, @tel, @gender, @birth, @now, @now)
