@@ -19,9 +19,10 @@ wss.on('connection', (socket) => {
     }
     if (f.t !== 'req') return
     const a = f.args ?? {}
-    const msg = { ...a, idServer: String(nextId++), from: me, time: Date.now(), type: 'text', sessionId: `p2p-${a.to}`, status: 'success' }
-    live.get(String(a.to))?.send(JSON.stringify({ t: 'ev', ev: 'onmsg', data: { ...msg, flow: 'in', sessionId: `p2p-${me}` } }))
-    socket.send(JSON.stringify({ t: 'res', id: f.id, result: { ...msg, flow: 'out' } }))
+    // Object.assign, as the service does: a literal that starts with a spread is many times slower to build.
+    const msg = Object.assign({}, a, { idServer: String(nextId++), from: me, time: Date.now(), type: 'text', sessionId: `p2p-${a.to}`, status: 'success' })
+    live.get(String(a.to))?.send(JSON.stringify({ t: 'ev', ev: 'onmsg', data: Object.assign({}, msg, { flow: 'in', sessionId: `p2p-${me}` }) }))
+    socket.send(JSON.stringify({ t: 'res', id: f.id, result: Object.assign({}, msg, { flow: 'out' }) }))
   })
   socket.on('close', () => live.get(me) === socket && live.delete(me))
 })

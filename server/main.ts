@@ -1,6 +1,7 @@
 import { spawnSync } from 'node:child_process'
 import { buildServer } from './app'
 import { settingsFromEnv } from './config'
+import { checkpointNow } from './db'
 import { seedDemo } from './db/seed'
 
 const settings = settingsFromEnv()
@@ -20,6 +21,7 @@ if (settings.seed && empty()) {
   // process: a short-lived process of its own does it, so the server stays lean.
   const seeded = spawnSync(process.execPath, [...process.execArgv, process.argv[1], '--seed'], { stdio: 'inherit' })
   if (seeded.status !== 0) throw new Error('seeding the demo data failed')
+  checkpointNow(app.db)
 }
 
 await app.listen({ host: settings.host, port: settings.port })

@@ -59,10 +59,12 @@ describe('prepared statements', () => {
 })
 
 describe('opening the database', () => {
-  it('leaves checkpoints to a connection of their own on another thread, which copies the log in', async () => {
+  it('leaves checkpoints to a connection of their own on another thread, started by the first write, which copies the log in', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lunqi-db-'))
     const d = openDatabase(path.join(dir, 'x.db'))
     expect(d.pragma('wal_autocheckpoint', { simple: true })).toBe(0)
+    // What the migrations wrote is in the database already: the thread waits for a write to start.
+    expect(fs.statSync(path.join(dir, 'x.db-wal')).size).toBe(0)
     d.exec('CREATE TABLE k (v); INSERT INTO k VALUES (1)')
     const walFrames = () => (d.pragma('wal_checkpoint(PASSIVE)') as { log: number; checkpointed: number }[])[0]
     // Nothing was copied by the commits themselves...

@@ -23,8 +23,16 @@ export function openDatabase(file: string): DB {
   db.pragma('wal_autocheckpoint = 0')
   cacheStatements(db)
   migrate(db)
-  if (file !== ':memory:') checkpointBeside(db, file)
+  if (file !== ':memory:') {
+    checkpointNow(db)
+    checkpointBeside(db, file)
+  }
   return db
+}
+
+/** Copies the whole log into the database and empties it; only while nobody waits (start-up). */
+export function checkpointNow(db: DB): void {
+  db.pragma('wal_checkpoint(TRUNCATE)')
 }
 
 // A checkpoint copies the log into the database and flushes both to disk: tens of milliseconds on a busy
@@ -41,17 +49,25 @@ parentPort.on('message', () => { clearInterval(timer); db.close(); parentPort.cl
 `
 
 function checkpointBeside(db: DB, file: string): void {
-  const worker = new Worker(CHECKPOINTER, {
-    eval: true,
-    resourceLimits: { maxYoungGenerationSizeMb: 1, maxOldGenerationSizeMb: 8, codeRangeSizeMb: 2 },
-    workerData: { file, every: CHECKPOINT_MS, module: createRequire(import.meta.url).resolve('better-sqlite3') },
-  })
-  worker.unref()
-  worker.on('error', (err) => console.error('checkpoints stopped', err))
+  let worker: Worker | undefined
+  // The thread costs several MiB: an idle server whose log is empty does without it until the first write.
+  const waiting = setInterval(() => {
+    if ((fs.statSync(`${file}-wal`, { throwIfNoEntry: false })?.size ?? 0) === 0) return
+    clearInterval(waiting)
+    worker = new Worker(CHECKPOINTER, {
+      eval: true,
+      resourceLimits: { maxYoungGenerationSizeMb: 1, maxOldGenerationSizeMb: 8, codeRangeSizeMb: 2 },
+      workerData: { file, every: CHECKPOINT_MS, module: createRequire(import.meta.url).resolve('better-sqlite3') },
+    })
+    worker.unref()
+    worker.on('error', (err) => console.error('checkpoints stopped', err))
+  }, CHECKPOINT_MS)
+  waiting.unref()
   const close = db.close.bind(db)
   db.close = () => {
     // The last checkpoint is the closing connection's own.
-    worker.postMessage('stop')
+    clearInterval(waiting)
+    worker?.postMessage('stop')
     return close()
   }
 }

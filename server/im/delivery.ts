@@ -1,6 +1,6 @@
 // Handing records to live connections, and the views of them the service sends.
 import type { WebSocket } from 'ws'
-import { sessionId, viewMsg, viewSysMsg, type ImStore, type MsgRow, type SessionRow } from './store'
+import { sessionId, viewMsg, viewSysMsg, type ImStore, type MsgView, type SessionRow } from './store'
 
 export class ImError extends Error {
   constructor(
@@ -70,9 +70,14 @@ export function createDelivery(store: ImStore) {
   }
   const emit = (account: string, ev: string, data: unknown) => send(account, { t: 'ev', ev, data })
 
-  /** `known`: the conversation's newest message when the caller holds it already. */
-  function viewSession(row: SessionRow, known?: MsgRow) {
-    const last = !row.last_id ? undefined : known?.id_server === row.last_id ? known : store.msgById.get(row.last_id)
+  /** `known`: the conversation's newest message, as the owner sees it, when the caller holds it already. */
+  function viewSession(row: SessionRow, known?: MsgView) {
+    let lastMsg: MsgView | undefined
+    if (row.last_id && known?.idServer === String(row.last_id)) lastMsg = known
+    else {
+      const last = row.last_id ? store.msgById.get(row.last_id) : undefined
+      if (last && !last.recalled) lastMsg = viewMsg(last, row.owner)
+    }
     return {
       id: sessionId(row.scene, row.peer),
       scene: row.scene,
@@ -80,7 +85,7 @@ export function createDelivery(store: ImStore) {
       updateTime: row.update_time,
       unread: row.unread,
       msgReceiptTime: row.receipt_time,
-      ...(last && !last.recalled ? { lastMsg: viewMsg(last, row.owner) } : {}),
+      ...(lastMsg ? { lastMsg } : {}),
     }
   }
   const sessionOf = (owner: string, scene: string, peer: string) => {
@@ -92,12 +97,18 @@ export function createDelivery(store: ImStore) {
     if (session) emit(owner, 'onupdatesession', session)
   }
   /** Pushes a conversation from the row in hand, without reading it back. */
-  const pushSessionRow = (row: SessionRow, known?: MsgRow) => emit(row.owner, 'onupdatesession', viewSession(row, known))
+  const pushSessionRow = (row: SessionRow, known?: MsgView) => emit(row.owner, 'onupdatesession', viewSession(row, known))
 
   function account(id: unknown) {
     const row = typeof id === 'string' || typeof id === 'number' ? store.account.get(String(id)) : undefined
     if (!row) throw refuse(404, '用户不存在')
     return row
+  }
+  /** The same check, for a caller that needs only the id: a whole profile row costs more than the lookup. */
+  function accountId(id: unknown): string {
+    const row = typeof id === 'string' || typeof id === 'number' ? store.accountKey.get(String(id)) : undefined
+    if (!row) throw refuse(404, '用户不存在')
+    return row.account
   }
 
   function unreadCounts(owner: string) {
@@ -144,7 +155,7 @@ export function createDelivery(store: ImStore) {
     time: n.time,
   })
 
-  return { live, emit, viewSession, pushSession, pushSessionRow, account, unreadCounts, systemMessage, deliverSysMsg, friendView, befriend, viewNotice }
+  return { live, emit, viewSession, pushSession, pushSessionRow, account, accountId, unreadCounts, systemMessage, deliverSysMsg, friendView, befriend, viewNotice }
 }
 
 export type Delivery = ReturnType<typeof createDelivery>

@@ -27,11 +27,11 @@ const named = (v: unknown): Args => {
 }
 
 export function createOps(store: ImStore, d: Delivery): Record<string, Op> {
-  const { live, emit, pushSession, pushSessionRow, account, unreadCounts, systemMessage, deliverSysMsg, friendView, befriend } = d
+  const { live, emit, pushSession, pushSessionRow, accountId, unreadCounts, systemMessage, deliverSysMsg, friendView, befriend } = d
 
   function sendMessage(me: string, a: Args, type: string, body: Record<string, unknown>) {
     if (a.scene !== 'p2p') throw refuse(404, '群不存在')
-    const to = account(a.to).account
+    const to = accountId(a.to)
     const idClient = text(a.idClient, 64)
     const existing = store.msgByClient.get(me, idClient)
     if (existing) return viewMsg(existing, me)
@@ -52,13 +52,16 @@ export function createOps(store: ImStore, d: Delivery): Record<string, Op> {
         : store.touchSessionRow.get({ owner: to, peer: me, scene: 'p2p', unread: reading ? 0 : 1, time, id, delivered: online ? id : 0 })
       return [row, mine, theirs] as const
     })
+    // Views are built from the values in hand, the body not parsed back for each of them.
     if (online) {
-      emit(to, 'onmsg', viewMsg(row, to))
-      pushSessionRow(theirs!, row)
+      const seen = viewMsg(row, to, body)
+      emit(to, 'onmsg', seen)
+      pushSessionRow(theirs!, seen)
     }
-    pushSessionRow(mine, row)
-    if (blocked) throw Object.assign(refuse(7101, '消息已发出，但被对方拒收'), { result: viewMsg(row, me) })
-    return viewMsg(row, me)
+    const sent = viewMsg(row, me, body)
+    pushSessionRow(mine, sent)
+    if (blocked) throw Object.assign(refuse(7101, '消息已发出，但被对方拒收'), { result: sent })
+    return sent
   }
 
   function refreshLast(owner: string, peer: string) {
@@ -156,7 +159,7 @@ export function createOps(store: ImStore, d: Delivery): Record<string, Op> {
       return store.friends.all(me).map((f) => friendView(me, f.account))
     },
     applyFriend(me, a) {
-      const to = account(a.account).account
+      const to = accountId(a.account)
       if (to === me) throw BAD()
       if (store.friend.get(me, to)) return null
       const ps = typeof a.ps === 'string' ? a.ps.slice(0, 2000) : ''
@@ -185,7 +188,7 @@ export function createOps(store: ImStore, d: Delivery): Record<string, Op> {
       return null
     },
     deleteFriend(me, a) {
-      const peer = account(a.account).account
+      const peer = accountId(a.account)
       if (!store.friend.get(me, peer)) throw refuse(404, '对方不是你的好友')
       store.transaction(() => {
         store.dropFriend.run(me, peer)
@@ -195,7 +198,7 @@ export function createOps(store: ImStore, d: Delivery): Record<string, Op> {
       return null
     },
     markInBlacklist(me, a) {
-      const peer = account(a.account).account
+      const peer = accountId(a.account)
       if (typeof a.isAdd !== 'boolean' || peer === me) throw BAD()
       if (a.isAdd) store.addBlack.run(me, peer, Date.now())
       else store.dropBlack.run(me, peer)

@@ -125,6 +125,22 @@ describe('messages', () => {
     expect((await b.next('onupdatesession', (s) => s.lastMsg?.idClient === again.idClient)).unread).toBe(0)
   })
 
+  it('pushes each side the conversation with its own view of the new message, as a later sync reads it back', async () => {
+    const a = await signIn(A)
+    const b = await signIn(B)
+    const [, sent] = await a.op('sendText', { scene: 'p2p', to: B, text: '看得见吗' })
+    const pushed = async (c: TestClient) => (await c.next('onupdatesession', (s) => s.lastMsg?.idClient === sent.idClient)).lastMsg
+    const live: Record<string, any> = { [A]: await pushed(a), [B]: await pushed(b) }
+    expect(live[A]).toMatchObject({ flow: 'out', sessionId: `p2p-${B}`, text: '看得见吗' })
+    expect(live[B]).toMatchObject({ flow: 'in', sessionId: `p2p-${A}`, text: '看得见吗' })
+    signOut(a)
+    signOut(b)
+    for (const [me, peer] of [[A, B], [B, A]]) {
+      const again = await signIn(me)
+      expect(again.all('onsessions')[0].find((s: any) => s.to === peer).lastMsg).toEqual(live[me])
+    }
+  })
+
   it('hands messages sent while away over once as offline, then as roaming', async () => {
     const a = await signIn(A)
     const [, sent] = await a.op('sendText', { scene: 'p2p', to: C, text: '离线时发的' })

@@ -86,12 +86,12 @@ export function peerProfileOf(row: AccountRow) {
 
 export const sessionId = (scene: string, peer: string) => `${scene}-${peer}`
 
-/** The message as the viewer sees it: flow and session are relative to the viewer. */
-export function viewMsg(row: MsgRow, viewer: string) {
+/** The message as the viewer sees it: flow and session are relative to the viewer. `body`: the row's body, parsed. */
+export function viewMsg(row: MsgRow, viewer: string, body: object = JSON.parse(row.body)) {
   const out = row.from_account === viewer
   const peer = row.scene === 'p2p' && !out ? row.from_account : row.to_account
-  return {
-    ...JSON.parse(row.body),
+  // Object.assign, not a spread: a literal that starts with a spread and goes on is many times slower to build.
+  return Object.assign({}, body, {
     idClient: row.id_client,
     idServer: String(row.id_server),
     scene: row.scene,
@@ -102,7 +102,7 @@ export function viewMsg(row: MsgRow, viewer: string) {
     type: row.type,
     sessionId: sessionId(row.scene, peer),
     status: 'success',
-  }
+  })
 }
 
 export function viewSysMsg(row: SysMsgRow) {
@@ -136,8 +136,11 @@ const TOUCH_SESSION = `INSERT INTO im_sessions (owner, peer, scene, unread, upda
     delivered_id = MAX(delivered_id, excluded.delivered_id)`
 
 export function createImStore(db: DB) {
+  // One wrapper for every write group: making one per call costs more than the statements inside it.
+  const inTransaction = db.transaction((fn: () => unknown) => fn())
   const q = {
     account: db.prepare<[string], AccountRow>('SELECT * FROM im_accounts WHERE account = ?'),
+    accountKey: db.prepare<[string], { account: string }>('SELECT account FROM im_accounts WHERE account = ?'),
     upsertAccount: db.prepare(
       `INSERT INTO im_accounts (account, token_hash, nick, avatar, tel, gender, birth, create_time, update_time)
        VALUES (@account, @token_hash, @nick, @avatar, @tel, @gender, @birth, @now, @now)
@@ -224,8 +227,9 @@ export function createImStore(db: DB) {
     recent,
     before,
     lastOfPair,
-    transaction: <T>(fn: () => T) => db.transaction(fn)(),
+    transaction: <T>(fn: () => T) => inTransaction(fn) as T,
   }
 }
 
 export type ImStore = ReturnType<typeof createImStore>
+export type MsgView = ReturnType<typeof viewMsg>

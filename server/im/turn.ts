@@ -11,22 +11,23 @@ export function createTurns(db: DB) {
   // Once the service has shut down, its database is closing: later frames (the sockets' own
   // close events among them) are never acknowledged, so they are dropped.
   let closed = false
+  const runAll = db.transaction((batch: Job[]) => {
+    for (const job of batch) {
+      try {
+        job()
+      } catch (err) {
+        // A fault of ours must not take the service down with it, nor the rest of the turn.
+        console.error('IM frame failed', err)
+      }
+    }
+  })
 
   function run() {
     if (closed) return
     const batch = jobs
     jobs = []
     try {
-      db.transaction(() => {
-        for (const job of batch) {
-          try {
-            job()
-          } catch (err) {
-            // A fault of ours must not take the service down with it, nor the rest of the turn.
-            console.error('IM frame failed', err)
-          }
-        }
-      })()
+      runAll(batch)
     } catch (err) {
       // Rolled back: what this turn would have answered is not true, so it is not sent.
       console.error('IM writes failed', err)
