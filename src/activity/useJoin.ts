@@ -9,11 +9,11 @@ import { accepted } from '@/stores/api'
 import { same } from './actionBar'
 import { num as asNumber } from './amounts'
 import { joinAmount, joinBody, joinQuestion, REPEAT_JOIN, seatCheck } from './join'
-import type { useParty } from './useParty'
+import type { PartyState } from './useParty'
 
 const noop = () => {}
 
-export function useJoin(id: string, viewerId: unknown, state: ReturnType<typeof useParty>, viewer: Ref<Partial<UserInfo>>, joined: (answer: PartyOrderResult) => void) {
+export function useJoin(id: string, viewerId: unknown, state: PartyState, viewer: Ref<Partial<UserInfo>>, joined: (answer: PartyOrderResult) => void) {
   const store = useStore()
   const { party, loaded, participants, men, women, Average, total } = state
   let joining = false

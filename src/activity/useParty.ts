@@ -80,3 +80,5 @@ export function useParty(id: string, viewerId: unknown, onLoaded: (party: PartyI
     sponsor, avatar, standing, men, women, loadDetail, loadParticipants,
   }
 }
+
+export type PartyState = ReturnType<typeof useParty>
