@@ -4,7 +4,7 @@ import { HTTP } from '@/core/api'
 import { toFixeds } from '@/core/number'
 import { $request } from '@/core/request'
 import type { PageResult, PartyInfo, PartyParticipantItem, PartyService, Resource, UserInfo } from '@/core/types'
-import { accepted } from '@/stores/api'
+import { accepted } from '@/core/envelope'
 import { standingFrom, unknownStanding } from './actionBar'
 import { perHead, priceSum, units } from './amounts'
 

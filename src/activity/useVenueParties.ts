@@ -5,7 +5,7 @@ import { $request } from '@/core/request'
 import { readLoginInfo } from '@/core/storage'
 import type { PageResult, PartyListItem } from '@/core/types'
 import { usePages } from '@/core/usePages'
-import { accepted } from '@/stores/api'
+import { accepted } from '@/core/envelope'
 import { withRowState } from './partyRow'
 
 export type PartyRowItem = ReturnType<typeof withRowState<PartyListItem>>

@@ -1,10 +1,10 @@
 // The friend screens' requests: the "code is 200" check and the refusal toast live here.
 import { showFailToast } from 'vant'
 import { HTTP } from '@/core/api'
+import { isOk } from '@/core/envelope'
 import { $request } from '@/core/request'
 import type { Envelope, Id, MerchantMemberCount, MerchantOnlineUser, PartyInfo, Resource, UserInfo } from '@/core/types'
 
-export const isOk = (res: Envelope) => Number(res.code) === 200
 
 /** Hands data on for code 200; otherwise the failure toast with the server's message, unless quiet. */
 function answer<T>(done: (data: T) => void, quiet = false) {

@@ -4,7 +4,7 @@ import { HTTP } from '@/core/api'
 import { $request, step } from '@/core/request'
 import { readLoginInfo } from '@/core/storage'
 import type { PageResult, PartyInfo } from '@/core/types'
-import { accepted } from '@/stores/api'
+import { accepted } from '@/core/envelope'
 
 /** A footprint: a party the member took part in, with the time it last changed. */
 export type Footprint = PartyInfo & { updateTime?: string }

@@ -3,7 +3,7 @@ import { ref, type Ref } from 'vue'
 import { HTTP } from '@/core/api'
 import { $request, step } from '@/core/request'
 import type { ActivityCategory, Id, MapPoint, NearbyMerchant } from '@/core/types'
-import { accepted } from '@/stores/api'
+import { accepted } from '@/core/envelope'
 import type { MapState } from './mapView'
 
 export function useVenues(center: Ref<MapPoint>, distance: Ref<number | ''>) {

@@ -1,10 +1,10 @@
 // Requests of the member's own record: the "code is 200" check and the refusal toast live here.
 import { showFailToast } from 'vant'
 import { HTTP } from '@/core/api'
+import { isOk } from '@/core/envelope'
 import { $request } from '@/core/request'
 import type { Envelope, Id, Resource, UserInfo } from '@/core/types'
 
-export const isOk = (res: Envelope) => Number(res.code) === 200
 const dropped = () => {}
 
 /** The signed-in member's record; a refusal shows its msg. */

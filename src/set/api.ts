@@ -3,7 +3,7 @@ import { showFailToast } from 'vant'
 import { HTTP } from '@/core/api'
 import { $request } from '@/core/request'
 import type { UserInfo } from '@/core/types'
-import { isOk } from '@/member/profileApi'
+import { isOk } from '@/core/envelope'
 
 const dropped = () => {}
 

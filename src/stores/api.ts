@@ -1,15 +1,9 @@
 // Requests of the venue screens: a refusal shows its message, only an accepted answer reaches the caller.
-import { showFailToast } from 'vant'
 import { HTTP } from '@/core/api'
+import { accepted } from '@/core/envelope'
 import { $request } from '@/core/request'
-import type { Envelope, Id, Merchant, MerchantMenuItem, MerchantScore, Resource, Review } from '@/core/types'
+import type { Id, Merchant, MerchantMenuItem, MerchantScore, Resource, Review } from '@/core/types'
 
-/** True for code 200; any other code shows the envelope's message. */
-export function accepted(res: Envelope): boolean {
-  if (Number(res.code) === 200) return true
-  showFailToast(res.msg)
-  return false
-}
 
 type Then<T> = (data: T) => void
 const listOf = <T>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) : [])

@@ -2,7 +2,7 @@
 import { HTTP } from '@/core/api'
 import { $request } from '@/core/request'
 import type { Envelope, Id, MerchantMemberCount, MerchantPresenceQuery, Resource } from '@/core/types'
-import { accepted } from '@/stores/api'
+import { accepted } from '@/core/envelope'
 import type { TopicNode, TopicSave } from './records'
 
 export const reportPresent = (q: MerchantPresenceQuery) => $request.get(HTTP.merchantuseronline, { ...q }, 'token', accepted)
