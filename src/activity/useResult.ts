@@ -1,6 +1,6 @@
 import { useRoute, useRouter } from 'vue-router'
 import { readLoginInfo } from '@/core/storage'
-import { useStore } from '@/im'
+import { connectScreen } from '@/im'
 import { clearDraft } from './draft'
 
 /** The created and joined result screens: the draft is done with; invite friends to the party next. */
@@ -8,11 +8,9 @@ export function useResult() {
   clearDraft()
   const route = useRoute()
   const router = useRouter()
-  const store = useStore()
   const id = String(route.params.id)
   const detailId = String(route.params.detailId)
-  store.dispatch('connect')
-  store.dispatch('updateRefreshState')
+  connectScreen()
   const loginInfo = readLoginInfo()
   return {
     toVenue: () => router.push(`/topic/${id}`),

@@ -28,6 +28,13 @@ export function useStore(): ImStore {
   return useVuexStore(key) as unknown as ImStore
 }
 
+/** A signed-in screen keeps the IM connection up as it opens; called during the screen's setup. */
+export function connectScreen(): void {
+  const store = useStore()
+  store.dispatch('connect')
+  store.dispatch('updateRefreshState')
+}
+
 export type { State }
 export type * from './types'
 export { util } from './utils'

@@ -1,4 +1,3 @@
-import { useStore } from '@/im'
 import { turnPages } from '@/core/page'
 import { readLoginInfo } from '@/core/storage'
 import type { LoginInfo } from '@/core/types'
@@ -11,11 +10,4 @@ export function memberOrSignIn(): LoginInfo | null {
   if (info && isUserId(info.id) && typeof info.token === 'string' && info.token !== '') return info
   turnPages('login')
   return null
-}
-
-/** Every signed-in screen keeps the IM connection up as it opens. */
-export function connectScreen(): void {
-  const store = useStore()
-  store.dispatch('connect')
-  store.dispatch('updateRefreshState')
 }
