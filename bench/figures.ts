@@ -1,6 +1,9 @@
-// Small helpers the benchmarks share for printing figures: every figure is a series of runs, printed as
-// min / median / max, with the machine's load beside it (the machine is shared, so a figure alone misleads).
+// Small helpers the benchmarks share: every figure is a series of runs, printed as min / median / max, with
+// the machine's load beside it (the machine is shared, so a figure alone misleads); pages load in a phone.
 import os from 'node:os'
+
+/** The browser context of every page figure: a phone's screen, pixel density, touch and mobile layout. */
+export const PHONE = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true } as const
 
 export const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b)
