@@ -34,13 +34,20 @@ export function series<K extends string>(runs: Record<K, number>[]): Record<K, n
 }
 
 /**
- * One printed figure: its label, min / median / max of its runs, and, against a reference series
- * from the same runs, the ratio of the medians.
+ * Ratios of a figure to its reference: with one value of each per run, each run's own ratio, as
+ * "×median (×min–×max)"; otherwise the ratio of the medians.
  */
+export function ratios(xs: number[], ref: number[]): string {
+  if (xs.length !== ref.length || xs.length < 2) return ratio(median(xs), median(ref))
+  const each = xs.map((x, i) => x / ref[i])
+  return `×${median(each).toFixed(2)} (×${Math.min(...each).toFixed(2)}–×${Math.max(...each).toFixed(2)})`
+}
+
+/** One printed figure: its label, min / median / max of its runs, and its ratio to a reference of the same runs. */
 export function row(label: string, xs: number[], opts: { digits?: number; unit?: string; ref?: [name: string, xs: number[]]; width?: number } = {}): string {
-  const { digits = 0, unit = '', ref, width = 44 } = opts
+  const { digits = 0, unit = '', ref, width = 50 } = opts
   const figure = `${spread(xs, digits)}${unit && ` ${unit}`}`
-  return `${label.padEnd(width)}${figure.padStart(22)}${ref ? `   ${ratio(median(xs), median(ref[1]))} ${ref[0]}` : ''}`
+  return `${label.padEnd(width)}${figure.padStart(20)}${ref ? `   ${ratios(xs, ref[1])} ${ref[0]}` : ''}`
 }
 
 /** The machine's load averages over 1, 5 and 15 minutes, beside its cores. */
