@@ -45,7 +45,7 @@ export function ratios(xs: number[], ref: number[]): string {
 
 /** One printed figure: its label, min / median / max of its runs, and its ratio to a reference of the same runs. */
 export function row(label: string, xs: number[], opts: { digits?: number; unit?: string; ref?: [name: string, xs: number[]]; width?: number } = {}): string {
-  const { digits = 0, unit = '', ref, width = 50 } = opts
+  const { digits = 0, unit = '', ref, width = 56 } = opts
   const figure = `${spread(xs, digits)}${unit && ` ${unit}`}`
   return `${label.padEnd(width)}${figure.padStart(20)}${ref ? `   ${ratios(xs, ref[1])} ${ref[0]}` : ''}`
 }
