@@ -162,7 +162,11 @@ export function createOps(store: ImStore, d: Delivery): Record<string, Op> {
       const to = accountId(a.account)
       if (to === me) throw BAD()
       if (store.friend.get(me, to)) return null
-      const ps = typeof a.ps === 'string' ? a.ps.slice(0, 2000) : ''
+      // Kept from a member who has the applicant on their blacklist; the applicant is not told.
+      if (store.isBlack.get(to, me)) return null
+      // The note shows the applicant by name and picture, so it is written from their own profile, as `from` is.
+      const { nick, avatar } = d.account(me)
+      const ps = JSON.stringify({ avatar, nick })
       const pending = store.pendingApply.get(me, to)
       if (pending) {
         store.renewApply.run(ps, Date.now(), pending.id_server)

@@ -148,3 +148,48 @@ describe('read receipts', () => {
     expect(session.msgReceiptTime).toBe(sent.time)
   })
 })
+
+describe('friend applications', () => {
+  const [applicant, addressee, friend] = ['30021', '30022', '30023']
+  beforeAll(() => {
+    for (const [account, nick] of [[applicant, '陌生人'], [addressee, '收件人'], [friend, '老朋友']]) {
+      server.app.im.registerAccount({ account, token: `own-${account}`, nick, avatar: `/files/${account}.png` })
+    }
+  })
+  const signedIn = async (account: string) => {
+    const c = connect(account, `own-${account}`)
+    await c.next('onsyncdone')
+    return c
+  }
+  const applications = (c: TestClient, from: string) =>
+    [...c.all('onsysmsg'), ...c.all('onofflinesysmsgs').flat()].filter((m: any) => m.type === 'applyFriend' && m.from === from)
+
+  it('carry a note written from the applicant\'s own profile, whatever the client wrote', async () => {
+    const to = await signedIn(addressee)
+    const from = await signedIn(applicant)
+    const forged = JSON.stringify({ avatar: 'https://elsewhere.example/face.png', nick: '老朋友' })
+    expect(await from.op('applyFriend', { account: addressee, ps: forged })).toEqual([null, null])
+    const apply = await to.next('onsysmsg', (m) => m.type === 'applyFriend' && m.from === applicant)
+    expect(JSON.parse(apply.ps)).toEqual({ avatar: `/files/${applicant}.png`, nick: '陌生人' })
+  })
+
+  it('from a member on the addressee\'s blacklist reach them neither live nor at the next sign-in', async () => {
+    // One application waits from before the blacklisting, another is sent after it.
+    const from = await signedIn(friend)
+    await from.op('applyFriend', { account: addressee, ps: '' })
+    const to = await signedIn(addressee)
+    expect(applications(to, friend)).toHaveLength(1)
+    await to.op('markInBlacklist', { account: friend, isAdd: true })
+    await to.op('markInBlacklist', { account: applicant, isAdd: true })
+
+    const stranger = await signedIn(applicant)
+    expect(await stranger.op('applyFriend', { account: addressee, ps: '' })).toEqual([null, null])
+    await to.op('getFriends')
+    expect(to.all('onsysmsg').filter((m: any) => m.from === applicant)).toEqual([])
+
+    to.nim.disconnect?.()
+    const again = await signedIn(addressee)
+    expect([...applications(again, friend), ...applications(again, applicant)]).toEqual([])
+    expect(again.all('onsysmsgunread')[0].applyFriend ?? 0).toBe(0)
+  })
+})

@@ -197,14 +197,19 @@ export function createImStore(db: DB) {
     ),
     renewApply: db.prepare('UPDATE im_sysmsgs SET ps = ?, time = ?, read = 0, delivered = 0 WHERE id_server = ?'),
     setSysState: db.prepare('UPDATE im_sysmsgs SET state = ? WHERE id_server = ?'),
-    // Undelivered ones, and every application still waiting for an answer.
+    // Undelivered ones, and every application still waiting for an answer, but none from a member the
+    // addressee has since put on their blacklist.
     offlineSysMsgs: db.prepare<[string], SysMsgRow>(
-      `SELECT * FROM im_sysmsgs WHERE to_account = ? AND (delivered = 0 OR (type = 'applyFriend' AND state = 'init')) ORDER BY id_server`,
+      `SELECT * FROM im_sysmsgs s WHERE to_account = ? AND (delivered = 0 OR (type = 'applyFriend' AND state = 'init'))
+       AND NOT (type = 'applyFriend' AND EXISTS (SELECT 1 FROM im_blacklist b WHERE b.owner = s.to_account AND b.account = s.from_account))
+       ORDER BY id_server`,
     ),
     deliverSysMsgs: db.prepare('UPDATE im_sysmsgs SET delivered = 1 WHERE to_account = ? AND id_server <= ?'),
     deliverSysMsg: db.prepare('UPDATE im_sysmsgs SET delivered = 1 WHERE id_server = ?'),
     unreadSysMsgs: db.prepare<[string], { type: string; n: number }>(
-      'SELECT type, COUNT(*) AS n FROM im_sysmsgs WHERE to_account = ? AND read = 0 GROUP BY type',
+      `SELECT type, COUNT(*) AS n FROM im_sysmsgs s WHERE to_account = ? AND read = 0
+       AND NOT (type = 'applyFriend' AND EXISTS (SELECT 1 FROM im_blacklist b WHERE b.owner = s.to_account AND b.account = s.from_account))
+       GROUP BY type`,
     ),
     markSysRead: db.prepare('UPDATE im_sysmsgs SET read = 1 WHERE id_server = ? AND to_account = ? AND read = 0'),
     insertNotice: db.prepare(
