@@ -193,3 +193,35 @@ describe('friend applications', () => {
     expect(again.all('onsysmsgunread')[0].applyFriend ?? 0).toBe(0)
   })
 })
+
+describe('one connection\'s flood', () => {
+  const [flooder, target, sender, reader] = ['30031', '30032', '30033', '30034']
+  beforeAll(() => {
+    for (const account of [flooder, target, sender, reader]) server.app.im.registerAccount({ account, token: `own-${account}`, nick: account })
+  })
+  const stored = (from: string) => server.app.db.prepare('SELECT COUNT(*) FROM im_msgs WHERE from_account = ?').pluck().get(from) as number
+
+  it.each([
+    ['texts', (i: number) => ({ op: 'sendText', args: { scene: 'p2p', to: target, text: `x${i}`, idClient: `flood-${i}` } })],
+    ['history pages', () => ({ op: 'getHistoryMsgs', args: { scene: 'p2p', to: target, limit: 100 } })],
+    ['profile fetches', () => ({ op: 'getUsers', args: { accounts: Array.from({ length: 150 }, () => target) } })],
+  ])('of %s: frames over its share are refused and not stored, and another pair is still served', async (_, frame) => {
+    const before = stored(flooder)
+    const { raw, answers } = await rawSocket(flooder, `own-${flooder}`)
+    const FRAMES = 600
+    for (let i = 1; i <= FRAMES; i++) raw.send(JSON.stringify({ t: 'req', id: i, ...frame(i) }))
+
+    const [from, to] = [connect(sender, `own-${sender}`), connect(reader, `own-${reader}`)]
+    await Promise.all([from.next('onsyncdone'), to.next('onsyncdone')])
+    const [err, sent] = await from.op('sendText', { scene: 'p2p', to: reader, text: '还在吗' })
+    expect(err).toBeNull()
+    await to.next('onmsg', (m) => m.idClient === sent.idClient)
+
+    await expect.poll(() => answers.size, { timeout: 5000 }).toBe(FRAMES)
+    raw.close()
+    const refused = [...answers.values()].filter((a) => a.error?.code === 416)
+    expect(refused.length).toBeGreaterThan(0)
+    expect(refused[0].error.message).toBe('操作过于频繁，请稍后再试')
+    if (frame(0).op === 'sendText') expect(stored(flooder) - before).toBe(FRAMES - refused.length)
+  })
+})
