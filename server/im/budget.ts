@@ -24,15 +24,27 @@ export function costOf(frame: Args): number {
 export function createBudget(burst = BUDGET_BURST, perSecond = BUDGET_PER_SECOND, now = () => performance.now()) {
   let left = burst
   let at = now()
+  // Refusals in the current second.
+  let refusals = 0
+  let second = Math.floor(at / 1000)
   return {
     /** Spends `cost` when that much is left; false leaves the budget as it was. */
     take(cost: number): boolean {
       const t = now()
       left = Math.min(burst, left + ((t - at) / 1000) * perSecond)
       at = t
-      if (left < cost) return false
-      left -= cost
-      return true
+      if (left >= cost) {
+        left -= cost
+        return true
+      }
+      if (Math.floor(t / 1000) !== second) {
+        second = Math.floor(t / 1000)
+        refusals = 0
+      }
+      refusals++
+      return false
     },
+    /** Frames refused in the current second. */
+    refused: () => refusals,
   }
 }

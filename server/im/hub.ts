@@ -1,7 +1,7 @@
 // The IM service: sign-in and take-over of connections, the login sync, and the back end's doors.
 import type { WebSocket } from 'ws'
 import type { DB } from '../db'
-import { createBudget, costOf } from './budget'
+import { BUDGET_BURST, createBudget, costOf } from './budget'
 import { createDelivery, flush, ImError, queue, queueNow, storageFault, type Conn } from './delivery'
 import { sendStandIn } from './media'
 import { createOps } from './ops'
@@ -127,8 +127,12 @@ export function createHub(db: DB, appKey: string) {
       if (!frame || typeof frame !== 'object') return
       if (frame.t === 'req' && !budget.take(costOf(frame))) {
         // Over its share: refused at once, before it costs the others anything. A client that does not even
-        // read its refusals is let go.
+        // read its refusals is let go; one that sends on regardless is read no faster than its budget refills.
         if (socket.bufferedAmount > UNREAD_LIMIT) return bye(416, 'too many requests')
+        if (budget.refused() > BUDGET_BURST && !socket.isPaused) {
+          socket.pause()
+          setTimeout(() => socket.readyState === socket.OPEN && socket.resume(), 1000).unref()
+        }
         const refusal = { t: 'res', id: frame.id, error: { code: 416, message: '操作过于频繁，请稍后再试' } }
         // Before the sign-in has run, the refusal waits behind it.
         if (conn) queueNow(conn, refusal)
