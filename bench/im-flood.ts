@@ -20,6 +20,10 @@ const [FLOODER, PEER, SENDER, READER] = ['40001', '40002', '40003', '40004']
 const EXTRA = 150
 const MODES = ['none', 'history', 'texts', 'getUsers'] as const
 type Mode = (typeof MODES)[number]
+/** At most this many frames per flood, so that a service without a fair share still comes back within the run. */
+const FLOOD_FRAMES: Record<Mode, number> = { none: 0, history: 600, texts: 100_000, getUsers: 5_000 }
+/** An answer later than this counts as this late. */
+const GIVE_UP_MS = 60_000
 
 const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN
 const self = ['--import', 'tsx', import.meta.filename]
@@ -73,17 +77,18 @@ async function flood(url: string, mode: Mode, seconds: number) {
   const cpu = process.cpuUsage()
   const end = performance.now() + seconds * 1000
   let sent = 0
-  while (performance.now() < end) {
+  while (performance.now() < end && sent < FLOOD_FRAMES[mode]) {
     // As fast as the line takes it: bursts while the socket's own buffer is short, reading answers between them.
-    for (let burst = 0; burst < 500 && socket.bufferedAmount < 256 * 1024; burst++) {
+    for (let burst = 0; burst < 500 && sent < FLOOD_FRAMES[mode] && socket.bufferedAmount < 256 * 1024; burst++) {
       sent++
       socket.send(JSON.stringify({ t: 'req', id: sent, ...frame(sent) }))
     }
     await new Promise((r) => setImmediate(r))
   }
-  await new Promise((r) => setTimeout(r, 500))
   const used = process.cpuUsage(cpu)
-  console.log(`result ${JSON.stringify({ sent, answered, refused, cpu: (used.user + used.system) / 1000 / (seconds * 1000 + 500) })}`)
+  const busy = (used.user + used.system) / 1000 / (performance.now() - end + seconds * 1000)
+  await new Promise((r) => setTimeout(r, 500))
+  console.log(`result ${JSON.stringify({ sent, answered, refused, cpu: busy })}`)
   socket.close()
 }
 
@@ -138,13 +143,21 @@ async function measure(url: string, mode: Mode): Promise<Run> {
     sentAt.set(text, performance.now())
     sender.sendText({ scene: 'p2p', to: READER, text, done: () => {} })
     const t = performance.now()
-    polls.push(fetch(`${url}/vexal/health`).then(async (res) => (await res.arrayBuffer(), void http.push(performance.now() - t))))
+    polls.push(
+      fetch(`${url}/vexal/health`, { signal: AbortSignal.timeout(GIVE_UP_MS) })
+        .then((res) => res.arrayBuffer())
+        .then(
+          () => void http.push(performance.now() - t),
+          () => void http.push(GIVE_UP_MS),
+        ),
+    )
     await new Promise((r) => setTimeout(r, EVERY_MS))
   }
-  // What has not arrived within the wait counts as arrived at its end.
-  const deadline = performance.now() + 30_000
+  const deadline = performance.now() + GIVE_UP_MS
   while (delivery.length < k && performance.now() < deadline) await new Promise((r) => setTimeout(r, 20))
   await Promise.all(polls)
+  // What has not arrived by then counts as that late.
+  while (delivery.length < k) delivery.push(GIVE_UP_MS)
   const used = process.cpuUsage(cpu)
   let flood: Run['flood']
   if (flooder) {
@@ -155,9 +168,8 @@ async function measure(url: string, mode: Mode): Promise<Run> {
   sender.disconnect?.()
   delivery.sort((a, b) => a - b)
   http.sort((a, b) => a - b)
-  const lost = k - delivery.length
   return {
-    pairP95: lost ? Infinity : percentile(delivery, 95),
+    pairP95: percentile(delivery, 95),
     httpP99: percentile(http, 99),
     flood,
     cpu: (used.user + used.system) / 1000 / (performance.now() - end + SECONDS * 1000),
