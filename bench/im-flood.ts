@@ -182,7 +182,7 @@ export async function main(): Promise<void> {
   try {
     console.log(`one connection floods for ${SECONDS} s; another pair sends a text and a client polls HTTP every ${EVERY_MS} ms`)
     console.log(`min / median / max of ${RUNS} runs; the flooder's conversation holds ${HISTORY} messages\n`)
-    console.log(`${'flood'.padEnd(10)}${'pair p95 ms'.padStart(24)}${'HTTP p99 ms'.padStart(24)}   flood frames sent / answered / refused (median), CPU: flood client, measuring client`)
+    console.log(`${'flood'.padEnd(10)} ${'pair p95 ms'.padStart(25)} ${'HTTP p99 ms'.padStart(25)}   flood frames sent / answered / refused (median), CPU: flood client, measuring client`)
     for (const mode of MODES) {
       const runs: Run[] = []
       for (let i = 0; i < RUNS; i++) runs.push(await measure(url, mode))
@@ -190,7 +190,7 @@ export async function main(): Promise<void> {
       const frames = mode === 'none' ? '-' : `${mid((r) => r.flood!.sent)} / ${mid((r) => r.flood!.answered)} / ${mid((r) => r.flood!.refused)}`
       const cpu = `${mode === 'none' ? '-' : `${(mid((r) => r.flood!.cpu) * 100).toFixed(0)}%`}, ${(mid((r) => r.cpu) * 100).toFixed(0)}%`
       console.log(
-        `${mode.padEnd(10)}${spread(runs.map((r) => r.pairP95), 1).padStart(24)}${spread(runs.map((r) => r.httpP99), 1).padStart(24)}   ${frames}, CPU ${cpu}`,
+        `${mode.padEnd(10)} ${spread(runs.map((r) => r.pairP95), 1).padStart(25)} ${spread(runs.map((r) => r.httpP99), 1).padStart(25)}   ${frames}, CPU ${cpu}`,
       )
     }
   } finally {
