@@ -166,6 +166,7 @@ test('B ends the friendship with A and then follows a party notice: A stays out 
   await pageB.getByTestId('menu-加到黑名单').click()
   await confirmDialog(pageB)
   await expect(pageB.getByTestId('menu')).toHaveCount(0)
+  await expect(pageB.locator('.van-dialog')).toBeHidden()
   await shot(pageB, 'friends-own-card')
   expect(alerts).toEqual([])
   await expect(pageB.getByTestId('black-tip')).toHaveCount(0)
