@@ -118,14 +118,16 @@ export function createHub(db: DB, appKey: string) {
     // A client that never says who it is gets dropped.
     const loginTimer = setTimeout(() => conn || bye(302, 'login timeout'), 10_000)
     socket.on('message', (data) => {
-      let frame: Args
+      let frame: Args | null
       try {
         frame = JSON.parse(String(data))
       } catch {
-        return
+        frame = null
       }
-      if (!frame || typeof frame !== 'object') return
-      if (frame.t === 'req' && !budget.take(costOf(frame))) {
+      const valid = frame !== null && typeof frame === 'object'
+      // Every frame counts, the ones we drop unread too; only an operation is answered.
+      const request = valid && frame!.t === 'req' ? frame! : null
+      if (!budget.take(request ? costOf(request) : 1)) {
         // Over its share: refused at once, before it costs the others anything. A client that does not even
         // read its refusals is let go; one that sends on regardless is read no faster than its budget refills.
         if (socket.bufferedAmount > UNREAD_LIMIT) return bye(416, 'too many requests')
@@ -133,20 +135,23 @@ export function createHub(db: DB, appKey: string) {
           socket.pause()
           setTimeout(() => socket.readyState === socket.OPEN && socket.resume(), 1000).unref()
         }
-        const refusal = { t: 'res', id: frame.id, error: { code: 416, message: '操作过于频繁，请稍后再试' } }
+        if (!request) return
+        const refusal = { t: 'res', id: request.id, error: { code: 416, message: '操作过于频繁，请稍后再试' } }
         // Before the sign-in has run, the refusal waits behind it.
         if (conn) queueNow(conn, refusal)
         else turns.enqueue(() => conn && queueNow(conn, refusal), lane)
         return
       }
+      if (!valid) return
+      const f = frame!
       turns.enqueue(
         {
           run() {
-            if (conn) answer(conn, frame)
-            else conn = login(socket, frame, bye)
+            if (conn) answer(conn, f)
+            else conn = login(socket, f, bye)
           },
           fail(err) {
-            if (conn && frame.t !== 'login') return failed(conn, frame, err)
+            if (conn && f.t !== 'login') return failed(conn, f, err)
             // A sign-in whose sync could not be stored: the client tries again, as after a dropped line.
             for (const c of live.values()) if (c.socket === socket) live.delete(c.account)
             conn = null
