@@ -92,16 +92,24 @@ async function flood(url: string, mode: Mode, seconds: number) {
   socket.close()
 }
 
-function child(args: string[], waitFor: RegExp): Promise<{ proc: ChildProcess; match: RegExpMatchArray; out: () => string }> {
+interface Child {
+  proc: ChildProcess
+  match: RegExpMatchArray
+  out: () => string
+  exited: Promise<unknown>
+}
+
+function child(args: string[], waitFor: RegExp): Promise<Child> {
   const proc = spawn(process.execPath, [...self, ...args], { stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, LOG_LEVEL: 'error' } })
+  const exited = new Promise((r) => proc.once('exit', r))
   let out = ''
   return new Promise((resolve, reject) => {
     proc.stdout!.on('data', (chunk) => {
       out += chunk
       const m = out.match(waitFor)
-      if (m) resolve({ proc, match: m, out: () => out })
+      if (m) resolve({ proc, match: m, out: () => out, exited })
     })
-    proc.once('exit', (code) => reject(new Error(`${args[0]} exited with ${code}`)))
+    void exited.then((code) => reject(new Error(`${args[0]} exited with ${code}`)))
   })
 }
 
@@ -161,7 +169,7 @@ async function measure(url: string, mode: Mode): Promise<Run> {
   const used = process.cpuUsage(cpu)
   let flood: Run['flood']
   if (flooder) {
-    await new Promise((r) => flooder.proc.once('exit', r))
+    await flooder.exited
     flood = JSON.parse(flooder.out().match(/result (.*)/)![1])
   }
   reader.disconnect?.()
@@ -194,7 +202,8 @@ export async function main(): Promise<void> {
       )
     }
   } finally {
-    await new Promise((r) => (service.proc.once('exit', r), service.proc.kill('SIGTERM')))
+    service.proc.kill('SIGTERM')
+    await service.exited
   }
 }
 
