@@ -143,15 +143,17 @@ export function createHub(db: DB, appKey: string) {
         return
       }
       if (!valid) return
-      const f = frame!
+      const f = frame as Args
+      let signingIn = false
       turns.enqueue(
         {
           run() {
+            signingIn = !conn
             if (conn) answer(conn, f)
             else conn = login(socket, f, bye)
           },
           fail(err) {
-            if (conn && f.t !== 'login') return failed(conn, f, err)
+            if (!signingIn) return conn ? failed(conn, f, err) : undefined
             // A sign-in whose sync could not be stored: the client tries again, as after a dropped line.
             for (const c of live.values()) if (c.socket === socket) live.delete(c.account)
             conn = null
