@@ -170,7 +170,7 @@ describe('friend applications', () => {
     const forged = JSON.stringify({ avatar: 'https://elsewhere.example/face.png', nick: '老朋友' })
     expect(await from.op('applyFriend', { account: addressee, ps: forged })).toEqual([null, null])
     const apply = await to.next('onsysmsg', (m) => m.type === 'applyFriend' && m.from === applicant)
-    expect(JSON.parse(apply.ps)).toEqual({ avatar: `/files/${applicant}.png`, nick: '陌生人' })
+    expect(JSON.parse(apply.ps)).toEqual({ avatar: `/files/${applicant}.png?thumbnail=40z40`, nick: '陌生人' })
   })
 
   it('from a member on the addressee\'s blacklist reach them neither live nor at the next sign-in', async () => {
