@@ -21,7 +21,9 @@ import { median, ratio, spread } from './figures'
 
 const SIZES = [50, 5000]
 const BUILDS = 30
-const OPENS = 5
+/** Pages per size, each opening the list once cold (its code and fonts not yet loaded) and then OPENS times warm. */
+const PAGES = 3
+const OPENS = 3
 /** Rows that fill the first screen of the list at 375x812. */
 const SCREENFUL = 12
 /** The list counts as settled once nothing in it changed for this long. */
@@ -64,7 +66,7 @@ function buildTimes(count: number): { first: number[]; again: number[] } {
 }
 
 /** A member with `count` friends, straight into the database; gives the session the sign-in screen stores. */
-function memberWithFriends(app: FastifyInstance, count: number, base: number) {
+export function memberWithFriends(app: FastifyInstance, count: number, base: number) {
   const db = app.db
   const im = createImStore(db)
   const sign = crypto.randomBytes(16).toString('hex')
@@ -143,7 +145,7 @@ const JUMP = `new Promise((resolve) => {
   requestAnimationFrame(check)
 })`
 
-async function openings(browser: Browser, url: string, session: Record<string, string>, count: number): Promise<Opening[]> {
+async function openings(browser: Browser, url: string, session: Record<string, string>, count: number): Promise<{ cold: Opening; warm: Opening[] }> {
   const context = await browser.newContext(PHONE)
   const page: Page = await context.newPage()
   await page.goto(`${url}/vexal/health`)
@@ -162,7 +164,7 @@ async function openings(browser: Browser, url: string, session: Record<string, s
     { timeout: 120_000 },
   )
   const out: Opening[] = []
-  for (let i = 0; i < OPENS; i++) {
+  for (let i = 0; i <= OPENS; i++) {
     await page.evaluate(() => (location.hash = '#/friend/addFriend'))
     await page.waitForSelector('[data-testid="keyword"]')
     await page.evaluate(() => window.scrollTo(0, 0))
@@ -171,7 +173,7 @@ async function openings(browser: Browser, url: string, session: Record<string, s
     out.push({ first, settled, rows, jump, openTask, jumpTask })
   }
   await context.close()
-  return out
+  return { cold: out[0], warm: out.slice(1) }
 }
 
 export async function main(): Promise<void> {
@@ -188,20 +190,33 @@ export async function main(): Promise<void> {
   const url = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu', '--no-first-run'] })
   try {
-    console.log(`\nFriend list opened ${OPENS} times by a route change in Chromium, phone context 375x812 @2x, touch (ms, min / median / max)`)
+    console.log(`\nFriend list opened by a route change in Chromium, phone context 375x812 @2x, touch (ms, min / median / max)`)
+    console.log(`${PAGES} pages per size, each opening it once cold (its code and fonts not loaded yet), then ${OPENS} times warm`)
     console.log(`load average at start: ${load()}`)
-    const results: [number, Opening[]][] = []
-    for (const [i, n] of SIZES.entries()) results.push([n, await openings(browser, url, memberWithFriends(app, n, 10_000_000 * (i + 1)), n)])
-    const small = results[0][1]
-    const col = (label: string, w = 24) => label.padStart(w)
-    console.log(`${'friends'.padStart(8)}${col('first screen')}${col('vs 50', 9)}${col('settled')}${col('rows', 7)}${col('longest task')}${col('jump drawn')}${col('longest in jump')}`)
-    for (const [n, o] of results) {
-      const pick = (k: keyof Opening) => o.map((x) => x[k])
-      console.log(
-        `${String(n).padStart(8)}${col(spread(pick('first'), 1))}${col(ratio(median(pick('first')), median(small.map((x) => x.first))), 9)}` +
-          `${col(spread(pick('settled'), 1))}${col(String(median(pick('rows'))), 7)}${col(spread(pick('openTask'), 1))}` +
-          `${col(spread(pick('jump'), 1))}${col(spread(pick('jumpTask'), 1))}`,
-      )
+    const runs: { n: number; cold: Opening[]; warm: Opening[] }[] = []
+    for (const [i, n] of SIZES.entries()) {
+      const session = memberWithFriends(app, n, 10_000_000 * (i + 1))
+      const run = { n, cold: [] as Opening[], warm: [] as Opening[] }
+      for (let p = 0; p < PAGES; p++) {
+        const { cold, warm } = await openings(browser, url, session, n)
+        run.cold.push(cold)
+        run.warm.push(...warm)
+      }
+      runs.push(run)
+    }
+    const col = (label: string, w = 26) => label.padStart(w)
+    console.log(`${'friends'.padStart(8)}${col('opening', 8)}${col('first screen')}${col('vs 50', 9)}${col('settled')}${col('rows', 7)}${col('longest task')}${col('jump drawn')}${col('longest in jump')}`)
+    for (const kind of ['cold', 'warm'] as const) {
+      for (const run of runs) {
+        const o = run[kind]
+        const pick = (k: keyof Opening) => o.map((x) => x[k])
+        const small = runs[0][kind].map((x) => x.first)
+        console.log(
+          `${String(run.n).padStart(8)}${col(kind, 8)}${col(spread(pick('first'), 1))}${col(ratio(median(pick('first')), median(small)), 9)}` +
+            `${col(spread(pick('settled'), 1))}${col(String(median(pick('rows'))), 7)}${col(spread(pick('openTask'), 1))}` +
+            `${col(spread(pick('jump'), 1))}${col(spread(pick('jumpTask'), 1))}`,
+        )
+      }
     }
     console.log(`load average at end: ${load()}`)
     console.log(`"settled": the last change of the list before ${QUIET_MS} ms without one; "jump drawn": a tap on the last letter of the index bar`)
