@@ -96,6 +96,28 @@ describe('posting a topic', () => {
     expect(fake.bodies(BIND)[0].ids).toBe('202,')
   })
 
+  it('binds in the order the uploads answered; a picture whose deletion is refused stays bound', async () => {
+    fake.hold = true
+    const { w } = await open()
+    await choose(w, jpeg('a.jpg'), jpeg('b.jpg'), jpeg('c.jpg'))
+    const [a, b, c] = fake.held.splice(0)
+    c()
+    a()
+    b()
+    await flushPromises()
+    fake.hold = false
+    fake.answers.set(DELETE, () => ({ code: 403, msg: '删除失败' }))
+    await w.findAll('.van-uploader__preview-delete')[0].trigger('click')
+    await flushPromises()
+    expect(toast.fail).toHaveBeenCalledWith('删除失败')
+    expect(w.findAll('.van-uploader__preview')).toHaveLength(2)
+    await type(w, '看看')
+    await publish(w)
+    await flushPromises()
+    expect(fake.bodies(BIND)[0].ids).toBe('101,102,103,')
+    expect(fake.bodies(UPLOAD)).toHaveLength(3)
+  })
+
   it('refuses a GIF and keeps the acceptable files of the same choice', async () => {
     const { w } = await open()
     await choose(w, new File(['g'], 'a.gif', { type: 'image/gif' }), jpeg('b.jpg'))
