@@ -199,7 +199,9 @@ export function createOps(store: ImStore, d: Delivery): Record<string, Op> {
     },
     markInBlacklist(me, a) {
       const peer = accountId(a.account)
-      if (typeof a.isAdd !== 'boolean' || peer === me) throw BAD()
+      if (typeof a.isAdd !== 'boolean') throw BAD()
+      // One's own account is never on one's blacklist: accepted, nothing changes.
+      if (peer === me) return { account: peer, isAdd: a.isAdd }
       if (a.isAdd) store.addBlack.run(me, peer, Date.now())
       else store.dropBlack.run(me, peer)
       return { account: peer, isAdd: a.isAdd }
