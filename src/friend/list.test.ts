@@ -7,8 +7,9 @@ import { createImStore, key } from '@/im'
 import type { UserProfile } from '@/im/types'
 import list from './list.vue'
 
-async function open() {
+async function open(held: (store: ReturnType<typeof createImStore>) => void = () => {}) {
   const store = createImStore()
+  held(store)
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/friend/list', component: list }, { path: '/:p(.*)', component: { template: '<i/>' } }] })
   await router.push('/friend/list')
   const w = mount({ template: '<router-view />' }, { global: { plugins: [router, Vant, [store, key]] } })
@@ -70,11 +71,12 @@ describe('the friend list', () => {
       return { top, height: 0 } as DOMRect
     })
     try {
-      const { w, store } = await open()
-      // Ten groups A to J of 30 friends each, in index order.
+      // Ten groups A to J of 30 friends each, in index order, held when the screen opens.
       const nick = (i: number) => `${'ABCDEFGHIJ'[Math.floor(i / 30)]}${String(i).padStart(3, '0')}`
-      store.state.userInfos = Object.fromEntries(Array.from({ length: 300 }, (_, i) => [String(i), profile(String(i), nick(i))]))
-      store.state.friendslist = Object.keys(store.state.userInfos).map((account) => ({ account, valid: true, isFriend: true }))
+      const { w } = await open((store) => {
+        store.state.userInfos = Object.fromEntries(Array.from({ length: 300 }, (_, i) => [String(i), profile(String(i), nick(i))]))
+        store.state.friendslist = Object.keys(store.state.userInfos).map((account) => ({ account, valid: true, isFriend: true }))
+      })
       const span = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => nick(from + i))
       // Drawn: the view of 768 px and as much again beyond it.
       await vi.waitFor(() => expect(names(w)).toEqual(span(0, 30)))
