@@ -1,3 +1,4 @@
+import { toRaw } from 'vue'
 import { IM_CONFIG } from '@/core/config'
 import { cutBy, cutFriends, cutTeamMembers, cutTeams, mergeBy, mergeFriends, mergeMsgs, mergeSessions, mergeSysMsgs, mergeTeamMembers, mergeTeams, msgKey } from './lists'
 import type { State } from './state'
@@ -111,17 +112,18 @@ export const mutations = {
     state.myInfo = mergeObject(state.myInfo, profile)
   },
 
+  // Both replace the whole map or list; thousands of friends are merged on the plain objects, without a reactive read or write each.
   updateUserInfo(state: State, users: (Partial<UserProfile> | Friend | RawProfile)[] | Partial<UserProfile>) {
-    const infos = state.userInfos
+    const infos = { ...toRaw(state.userInfos) }
     for (const user of asList(users)) {
       if (!user || user.account == null) continue
-      infos[user.account] = mergeObject(infos[user.account] ?? {}, user) as UserProfile
+      infos[user.account] = mergeObject(toRaw(infos[user.account]) ?? {}, user) as UserProfile
     }
-    state.userInfos = { ...infos }
+    state.userInfos = infos
   },
 
   updateFriends(state: State, friends: WithInvalid<Friend> | Friend[]) {
-    const list = mergeFriends(state.friendslist, friends)
+    const list = mergeFriends(toRaw(state.friendslist).map((f) => toRaw(f)), friends)
     const invalid = (friends as WithInvalid<Friend>).invalid
     state.friendslist = invalid ? cutFriends(list, invalid) : list
   },
