@@ -1,5 +1,5 @@
 // The operations of the client library, as the service carries them out for the signed-in member.
-import { thumbnailUrl } from '../../src/platform/im/client'
+import { thumbnailUrl } from '../../src/platform/im/thumbnail'
 import { BAD, refuse, type Conn, type Delivery } from './delivery'
 import { peerProfileOf, profileOf, sessionId, viewMsg, viewSysMsg, type ImStore, type MsgRow } from './store'
 
