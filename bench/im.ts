@@ -17,8 +17,8 @@ const BURST_MESSAGES = Number(process.env.IM_BENCH_MESSAGES) || 50
 const PACED_CLIENTS = Number(process.env.IM_BENCH_PACED_CLIENTS) || 1000
 const PACED_RATE = 1000
 const PACED_SECONDS = Number(process.env.IM_BENCH_PACED_SECONDS) || 5
-/** Client threads tried against the relay, until its throughput grows by less than this share. */
-const THREADS = [1, 2, 4, 8, 12]
+/** Client threads tried against the relay, until its throughput grows by less than this share (or one count set). */
+const THREADS = process.env.IM_BENCH_THREADS ? [Number(process.env.IM_BENCH_THREADS)] : [1, 2, 4, 8, 12]
 const STILL = 0.05
 /** A client thread: the TypeScript loader the benchmarks run under, then the clients' module. */
 const CLIENTS_THREAD = `import('tsx/esm/api').then((tsx) => (tsx.register(), import(${JSON.stringify(new URL('./im-clients.ts', import.meta.url).href)})))`
