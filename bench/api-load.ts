@@ -1,13 +1,14 @@
-// The party detail at a steady 2,000 requests/s over keep-alive connections, beside a trivial route behind the
-// same token check, against the back end in a process of its own. Prints latency (min / median / p99 / max)
-// and the server's CPU time per request. Nothing is asserted.
+// The party detail at a steady 2,000 requests/s (and 500/s) over keep-alive connections, beside a trivial route
+// behind the same token check, against the back end in a process of its own; the two routes take turns within
+// each run. Prints per route the latency median and p99 and the server's CPU time per request, each as
+// min / median / max of the runs, with each run's ratio to the trivial route. Nothing is asserted.
 import { spawn, type ChildProcess } from 'node:child_process'
 import http from 'node:http'
 import path from 'node:path'
 import { pathToFileURL } from 'node:url'
-import { ratio } from './figures'
+import { repeat, row, RUNS } from './figures'
 
-const RATE = 2000
+const RATES = [2000, 500]
 const SECONDS = Number(process.env.API_BENCH_SECONDS) || 5
 const WARMUP_SECONDS = 1
 
@@ -32,12 +33,12 @@ const cpu = (child: ChildProcess) =>
   })
 
 /** Requests sent on a fixed schedule, whatever the answers' pace; gives each one's latency. */
-async function paced(agent: http.Agent, url: string, token: string, seconds: number): Promise<number[]> {
-  const total = RATE * seconds
+async function paced(agent: http.Agent, url: string, token: string, rate: number, seconds: number): Promise<number[]> {
+  const total = rate * seconds
   const start = performance.now()
   const answers: Promise<number>[] = []
   for (let n = 0; n < total; n++) {
-    const wait = start + (n * 1000) / RATE - performance.now()
+    const wait = start + (n * 1000) / rate - performance.now()
     if (wait > 1) await new Promise((r) => setTimeout(r, wait))
     answers.push(get(agent, url, token))
   }
@@ -64,22 +65,28 @@ export async function main(): Promise<void> {
     ['party detail', `${base}/vexal/party-info/detail?id=${party}`],
   ] as const
   try {
-    const figures = new Map<string, { sorted: number[]; cpu: number }>()
-    for (const [name, url] of routes) {
-      await paced(agent, url, token, WARMUP_SECONDS)
-      const before = await cpu(child)
-      const latencies = await paced(agent, url, token, SECONDS)
-      const used = (await cpu(child)) - before
-      figures.set(name, { sorted: latencies.sort((a, b) => a - b), cpu: used / latencies.length })
+    for (const rate of RATES) {
+      const runs = await repeat(RUNS, async () => {
+        const figures: Record<string, { p50: number; p99: number; cpu: number }> = {}
+        for (const [name, url] of routes) {
+          await paced(agent, url, token, rate, WARMUP_SECONDS)
+          const before = await cpu(child)
+          const latencies = await paced(agent, url, token, rate, SECONDS)
+          const used = (await cpu(child)) - before
+          const sorted = latencies.sort((a, b) => a - b)
+          figures[name] = { p50: percentile(sorted, 50), p99: percentile(sorted, 99), cpu: used / latencies.length }
+        }
+        return figures
+      })
+      console.log(`\n${rate} requests/s for ${SECONDS} s a route, keep-alive; ${RUNS} runs (min / median / max; ratios per run)`)
+      const of = (name: string, k: 'p50' | 'p99' | 'cpu') => runs.map((r) => r[name][k])
+      for (const [name] of routes) {
+        const ref = (k: 'p50' | 'p99' | 'cpu'): [string, number[]] | undefined => (name === 'trivial route' ? undefined : ['the trivial route', of('trivial route', k)])
+        console.log(row(`${name}: latency median (ms)`, of(name, 'p50'), { digits: 2, ref: ref('p50') }))
+        console.log(row(`${name}: latency p99 (ms)`, of(name, 'p99'), { digits: 2, ref: ref('p99') }))
+        console.log(row(`${name}: server CPU a request (µs)`, of(name, 'cpu'), { ref: ref('cpu') }))
+      }
     }
-    console.log(`${RATE} requests/s for ${SECONDS} s each, keep-alive (ms: min / median / p99 / max; server CPU µs per request)`)
-    for (const [name, f] of figures) {
-      const s = f.sorted
-      console.log(`${name.padEnd(16)}${[s[0], percentile(s, 50), percentile(s, 99), s[s.length - 1]].map((x) => x.toFixed(2)).join(' / ').padStart(30)}   CPU ${f.cpu.toFixed(0)} µs`)
-    }
-    const d = figures.get('party detail')!
-    const t = figures.get('trivial route')!
-    console.log(`party detail/trivial route: p99 ${ratio(percentile(d.sorted, 99), percentile(t.sorted, 99))}, CPU ${ratio(d.cpu, t.cpu)}`)
   } finally {
     agent.destroy()
     await new Promise((r) => (child.once('exit', r), child.kill('SIGTERM')))

@@ -1,6 +1,7 @@
-// Chat screen: opening a conversation of 2,000 messages beside one of 20, in the same run, from
-// the route change to the newest message drawn and to it scrolled into view; then the frames
-// while scrolling up through everything the screen holds. Figures are printed, never asserted.
+// Chat screen, in a phone context: opening a conversation of 2,000 messages beside one of 20, in the same run,
+// from the route change to the newest message drawn and to it scrolled into view (which holds the screen's
+// fixed scroll wait after each render); then the frames while scrolling up through everything the screen
+// holds. Each figure over several runs (min / median / max of the runs' medians). Never asserted.
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -15,16 +16,15 @@ import { sessionKeys } from '../e2e/members'
 import { createImStore } from '../server/im/store'
 // @ts-expect-error plain ES module without types
 import { findChromium } from '../scripts/chromium.mjs'
+import { median, PHONE, repeat, row, RUNS } from './figures'
 
-const ROUNDS = Number(process.env.CHAT_BENCH_ROUNDS) || 7
+/** Openings of each conversation in one run. */
+const ROUNDS = Number(process.env.CHAT_BENCH_ROUNDS) || 5
+/** The screen scrolls to the newest message this long after each render. */
+const SCROLL_WAIT_MS = 500
 const LONG = '40002'
 const SHORT = '40003'
 const root = path.resolve(import.meta.dirname, '..')
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b)
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
-}
 
 /** Peers of the first demo member, with their conversations. */
 function seed(app: Awaited<ReturnType<typeof buildServer>>, ME: string) {
@@ -93,7 +93,7 @@ export async function main(): Promise<void> {
   seed(app, String(loginInfo.id))
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] })
   try {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
+    const context = await browser.newContext({ ...PHONE })
     const page = await context.newPage()
     // The TypeScript runner names inner functions through a helper the page lacks.
     await page.addInitScript('window.__name = (f) => f')
@@ -103,26 +103,42 @@ export async function main(): Promise<void> {
     }, sessionKeys(loginInfo))
     await page.goto(`${url}/index.html#/home`)
     await page.waitForFunction(() => (document.querySelector('#app') as any)?.__vue_app__?.config.globalProperties.$store.state.userUID)
-    const times: Record<string, [number, number][]> = { [LONG]: [], [SHORT]: [] }
-    for (let i = 0; i < ROUNDS; i++) {
-      for (const peer of i % 2 ? [SHORT, LONG] : [LONG, SHORT]) times[peer].push(await open(page, peer))
-    }
-    const med = (peer: string, k: 0 | 1) => median(times[peer].map((t) => t[k]))
-    console.log(`\nOpening a conversation, median of ${ROUNDS} (ms from the route change)`)
-    console.log(`${'conversation'.padEnd(16)}${'drawn'.padStart(8)}${'in view'.padStart(9)}`)
-    for (const [peer, label] of [[LONG, '2,000 messages'], [SHORT, '20 messages']]) {
-      console.log(`${label.padEnd(16)}${med(peer, 0).toFixed(0).padStart(8)}${med(peer, 1).toFixed(0).padStart(9)}`)
-    }
-    console.log(`ratio 2,000 : 20   drawn x${(med(LONG, 0) / med(SHORT, 0)).toFixed(2)}   in view x${(med(LONG, 1) / med(SHORT, 1)).toFixed(2)}   (goal: at most 2)`)
-
-    await open(page, LONG)
-    // Let the history page land and its scroll settle before scrolling up.
-    await page.waitForTimeout(1200)
-    const { frames, items } = await scrollUp(page)
-    const worst = Math.max(...frames)
-    const fps = 1000 / (frames.reduce((a, b) => a + b, 0) / frames.length)
-    console.log(`\nScrolling up through the ${items - 1} rows held for the 2,000-message conversation`)
-    console.log(`${frames.length} frames, ${fps.toFixed(1)} fps on average, worst frame ${worst.toFixed(1)} ms, over 50 ms: ${frames.filter((f) => f > 50).length} (goal: none)`)
+    const runs = await repeat(RUNS, async () => {
+      const times: Record<string, [number, number][]> = { [LONG]: [], [SHORT]: [] }
+      for (let i = 0; i < ROUNDS; i++) {
+        for (const peer of i % 2 ? [SHORT, LONG] : [LONG, SHORT]) times[peer].push(await open(page, peer))
+      }
+      const med = (peer: string, k: 0 | 1) => median(times[peer].map((t) => t[k]))
+      await open(page, LONG)
+      // Let the history page land and its scroll settle before scrolling up.
+      await page.waitForTimeout(1200)
+      const { frames, items } = await scrollUp(page)
+      return {
+        longDrawn: med(LONG, 0),
+        shortDrawn: med(SHORT, 0),
+        longInView: med(LONG, 1),
+        shortInView: med(SHORT, 1),
+        rows: items - 1,
+        frames: frames.length,
+        fps: 1000 / (frames.reduce((a, b) => a + b, 0) / frames.length),
+        worst: Math.max(...frames),
+        over50: frames.filter((f) => f > 50).length,
+      }
+    })
+    const of = (k: keyof (typeof runs)[number]) => runs.map((r) => r[k])
+    console.log(`\nOpening a conversation at 375×812, device scale 2, touch: ${RUNS} runs of ${ROUNDS} openings each`)
+    console.log('(ms from the route change: min / median / max of the runs\' medians; ratios per run against the 20-message one)')
+    const shortDrawn: [string, number[]] = ['the 20 messages (goal: at most ×2)', of('shortDrawn')]
+    console.log(row('20 messages: newest message drawn', of('shortDrawn')))
+    console.log(row('2,000 messages: newest message drawn', of('longDrawn'), { ref: shortDrawn }))
+    console.log(`in view (each holds the screen's fixed ${SCROLL_WAIT_MS} ms scroll wait after the render, so its ratio says little):`)
+    console.log(row('20 messages: newest message in view', of('shortInView')))
+    console.log(row('2,000 messages: newest message in view', of('longInView'), { ref: ['the 20 messages', of('shortInView')] }))
+    console.log(`\nScrolling up through the ${runs[0].rows} rows held for the 2,000-message conversation (min / median / max of the runs)`)
+    console.log(row('frames', of('frames')))
+    console.log(row('fps on average', of('fps'), { digits: 1 }))
+    console.log(row('worst frame (ms)', of('worst'), { digits: 1 }))
+    console.log(row('frames over 50 ms (goal: none)', of('over50')))
     await context.close()
   } finally {
     await browser.close()

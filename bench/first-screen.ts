@@ -1,7 +1,8 @@
-// First screens, over cold loads in a phone-size context, beside two references built and served the same way:
+// First screens, over cold loads in a phone context, beside two references built and served the same way:
 // a static one-line page (the floor) and a one-screen starter of the same stack (Vue, router, Vuex, the whole
-// UI kit and its stylesheet, one lazy route with a two-field form). Targets are loaded in turn after a warm-up.
-// Prints min / median / max in ms from navigation, the ratios of the medians, and the bytes sent. Nothing is asserted.
+// UI kit and its stylesheet, one lazy route with a two-field form). Each run loads the targets in turn after a
+// warm-up and takes each figure's median over its loads; prints min / median / max of those run medians in ms
+// from navigation, each ratio from the same run's reference, and the bytes sent. Nothing is asserted.
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -14,10 +15,11 @@ import { serveApp } from '../server/static'
 import { precompressDir } from '../scripts/build/precompress'
 // @ts-expect-error plain ES module without types
 import { findChromium } from '../scripts/chromium.mjs'
-import { median, ratio, spread } from './figures'
+import { median, PHONE, repeat, row, RUNS } from './figures'
 import { demoServer, demoSession } from './local'
 
-const LOADS = Number(process.env.FIRST_SCREEN_LOADS) || 40
+/** Loads of each target in one run. */
+const LOADS = Number(process.env.FIRST_SCREEN_LOADS) || 15
 const WARMUP = 2
 /** Near the demo venues, as a phone there would report it. */
 export const DEVICE = { latitude: 23.1234, longitude: 113.3204 }
@@ -60,7 +62,7 @@ interface Load {
 }
 
 async function loadOnce(browser: Browser, t: Target): Promise<Load> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, ...t.context })
+  const context = await browser.newContext({ ...PHONE, ...t.context })
   if (t.init) await context.addInitScript(t.init)
   const page = await context.newPage()
   // Each condition is polled every frame from the start and stamped with the time it first held.
@@ -97,7 +99,7 @@ async function loadOnce(browser: Browser, t: Target): Promise<Load> {
 
 /** Bytes sent when the same context opens the document a second time: the hashed assets come from its cache. */
 async function secondLoadBytes(browser: Browser, t: Target, mark: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, ...t.context })
+  const context = await browser.newContext({ ...PHONE, ...t.context })
   const page = await context.newPage()
   let bytes = 0
   for (let i = 0; i < 2; i++) {
@@ -128,45 +130,66 @@ export async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'] })
   const maskGone = "(() => { const m = document.querySelector('[data-testid=\"loading-mask\"]'); return !!m && getComputedStyle(m).display === 'none' })()"
   const twoInputs = "document.querySelectorAll('input:not([disabled])').length >= 2"
+  // A venue's own marker (its picture), not the map's centre pin; then that picture drawn.
+  const venueMarker = "!!document.querySelector('[data-testid=\"venue\"]')"
+  const venuePicture = "[...document.querySelectorAll('[data-testid=\"venue\"] img')].some((i) => i.complete && i.naturalWidth > 0)"
   const targets: Target[] = [
     { name: 'static page', url: floor.url + '/', marks: { shown: "!!document.querySelector('p')" } },
     { name: 'starter', url: starter.url + '/', marks: { usable: twoInputs } },
-    { name: 'sign-in', url: `${appUrl}/login.html#/login`, marks: { usable: `${twoInputs} && ${maskGone}` } },
+    { name: 'sign-in', url: `${appUrl}/login.html#/login`, marks: { inputs: twoInputs, usable: `${twoInputs} && ${maskGone}` } },
     {
       name: 'home',
       url: `${appUrl}/index.html#/home`,
-      marks: { marker: "!!document.querySelector('.lq-map-marker[data-tag]')" },
+      marks: { marker: venueMarker, picture: venuePicture },
       context: { geolocation: DEVICE, permissions: ['geolocation'] },
       init: await signedIn(appUrl),
     },
   ]
   try {
-    const runs = new Map<string, Load[]>(targets.map((t) => [t.name, []]))
-    for (let i = 0; i < WARMUP + LOADS; i++) {
-      for (const t of targets) {
-        const load = await loadOnce(browser, t).catch((err) => {
-          throw new Error(`${t.name}: ${err.message}`)
-        })
-        if (i >= WARMUP) runs.get(t.name)!.push(load)
+    // One run: every target loaded in turn, LOADS times after a warm-up; each figure its median over the loads.
+    const runs = await repeat(RUNS, async () => {
+      const loads = new Map<string, Load[]>(targets.map((t) => [t.name, []]))
+      for (let i = 0; i < WARMUP + LOADS; i++) {
+        for (const t of targets) {
+          const load = await loadOnce(browser, t).catch((err) => {
+            throw new Error(`${t.name}: ${err.message}`)
+          })
+          if (i >= WARMUP) loads.get(t.name)!.push(load)
+        }
       }
-    }
-    const fcp = (name: string) => runs.get(name)!.map((l) => l.fcp)
-    const mark = (name: string, m: string) => runs.get(name)!.map((l) => l.marks[m])
-    const row = (label: string, xs: number[], ref?: [string, number[]]) =>
-      console.log(`${label.padEnd(44)}${spread(xs).padStart(18)}${ref ? `   ${ratio(median(xs), median(ref[1]))} ${ref[0]}` : ''}`)
-    console.log(`First screens, ${LOADS} cold loads each at 375×812 (ms from navigation: min / median / max)`)
-    row('static page: first contentful paint', fcp('static page'))
-    row('starter: first contentful paint', fcp('starter'))
-    row('starter: form usable', mark('starter', 'usable'))
-    const floorFcp: [string, number[]] = ['the static page', fcp('static page')]
-    const starterUsable: [string, number[]] = ['the starter usable', mark('starter', 'usable')]
-    row('login.html#/login: first contentful paint', fcp('sign-in'), floorFcp)
-    row('index.html#/home signed in: first contentful paint', fcp('home'), floorFcp)
-    row('sign-in form usable (inputs enabled, no mask)', mark('sign-in', 'usable'), starterUsable)
-    row('home: first venue marker', mark('home', 'marker'), starterUsable)
+      const fcp = (name: string) => median(loads.get(name)!.map((l) => l.fcp))
+      const mark = (name: string, m: string) => median(loads.get(name)!.map((l) => l.marks[m]))
+      return {
+        floorFcp: fcp('static page'),
+        starterFcp: fcp('starter'),
+        starterUsable: mark('starter', 'usable'),
+        loginFcp: fcp('sign-in'),
+        homeFcp: fcp('home'),
+        loginInputs: mark('sign-in', 'inputs'),
+        loginUsable: mark('sign-in', 'usable'),
+        marker: mark('home', 'marker'),
+        picture: mark('home', 'picture'),
+        loginBytes: median(loads.get('sign-in')!.map((l) => l.bytes)),
+        starterBytes: median(loads.get('starter')!.map((l) => l.bytes)),
+      }
+    })
+    const of = (k: keyof (typeof runs)[number]) => runs.map((r) => r[k])
+    const floorFcp: [string, number[]] = ['the static page', of('floorFcp')]
+    const starterUsable: [string, number[]] = ['the starter usable', of('starterUsable')]
+    console.log(`First screens at 375×812, device scale 2, touch, mobile: ${RUNS} runs of ${LOADS} cold loads each`)
+    console.log('(ms from navigation: min / median / max of the runs\' medians; ratios: median (min–max) of each run against its own reference)')
+    console.log(row('static page: first contentful paint', of('floorFcp')))
+    console.log(row('starter: first contentful paint', of('starterFcp')))
+    console.log(row('starter: form usable', of('starterUsable')))
+    console.log(row('login.html#/login: first contentful paint', of('loginFcp'), { ref: floorFcp }))
+    console.log(row('index.html#/home signed in: first contentful paint', of('homeFcp'), { ref: floorFcp }))
+    console.log(row('sign-in: inputs enabled', of('loginInputs'), { ref: starterUsable }))
+    console.log(row('sign-in form usable (inputs enabled, no mask)', of('loginUsable'), { ref: starterUsable }))
+    console.log(row('home: first venue marker', of('marker'), { ref: starterUsable }))
+    console.log(row('home: first venue picture drawn', of('picture'), { ref: starterUsable }))
     const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`
     const login = targets[2]
-    console.log(`\nbytes sent for login.html's first screen: ${kib(median(runs.get('sign-in')!.map((l) => l.bytes)))} cold, ${kib(await secondLoadBytes(browser, login, 'usable'))} on a second start (starter: ${kib(median(runs.get('starter')!.map((l) => l.bytes)))} cold)`)
+    console.log(`\nbytes sent for login.html's first screen: ${kib(median(of('loginBytes')))} cold, ${kib(await secondLoadBytes(browser, login, 'usable'))} on a second start (starter: ${kib(median(of('starterBytes')))} cold)`)
   } finally {
     await browser.close()
     await Promise.all([floor.close(), starter.close()])

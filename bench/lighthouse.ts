@@ -1,6 +1,7 @@
 // The browser's performance audit (Lighthouse, its default mobile preset: simulated slow 4G and a slowed
 // processor) of both documents against the local server with its demo data; home is audited signed in.
-// Prints score, first contentful paint and bytes sent. Nothing is asserted.
+// Each document audited in several runs; prints score, first contentful paint and bytes sent as
+// min / median / max of the runs. Nothing is asserted.
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -8,6 +9,7 @@ import { pathToFileURL } from 'node:url'
 import { chromium } from '@playwright/test'
 import lighthouse from 'lighthouse'
 import { demoServer, demoSession, freePort } from './local'
+import { repeat, row, RUNS } from './figures'
 // @ts-expect-error plain ES module without types
 import { findChromium } from '../scripts/chromium.mjs'
 
@@ -26,20 +28,26 @@ export async function main(): Promise<void> {
     const page = browser.pages()[0] ?? (await browser.newPage())
     await page.goto(`${base}/login.html#/login`)
     const cdp = await browser.newCDPSession(page)
-    console.log('Lighthouse mobile audit (score; first contentful paint; bytes sent)')
+    console.log(`Lighthouse mobile audit (its own phone emulation), ${RUNS} runs a document (min / median / max)`)
     for (const [doc, signed] of [['login.html#/login', false], ['index.html#/home', true]] as const) {
-      await page.evaluate((keys) => {
-        localStorage.clear()
-        for (const [k, v] of Object.entries(keys)) localStorage.setItem(k, v)
-      }, signed ? session : {})
-      // Storage stays (the session), the cache goes: each audit is a cold start.
-      await cdp.send('Network.clearBrowserCache')
-      const result = await lighthouse(`${base}/${doc}`, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true })
-      const lhr = result!.lhr
-      const score = Math.round((lhr.categories.performance.score ?? 0) * 100)
-      const fcp = lhr.audits['first-contentful-paint'].numericValue! / 1000
-      const bytes = lhr.audits['total-byte-weight'].numericValue! / 1024
-      console.log(`${doc.padEnd(20)} score ${String(score).padStart(3)}   FCP ${fcp.toFixed(1)} s   ${bytes.toFixed(0)} KiB`)
+      const runs = await repeat(RUNS, async () => {
+        await page.evaluate((keys) => {
+          localStorage.clear()
+          for (const [k, v] of Object.entries(keys)) localStorage.setItem(k, v)
+        }, signed ? session : {})
+        // Storage stays (the session), the cache goes: each audit is a cold start.
+        await cdp.send('Network.clearBrowserCache')
+        const result = await lighthouse(`${base}/${doc}`, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true })
+        const lhr = result!.lhr
+        return {
+          score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+          fcp: lhr.audits['first-contentful-paint'].numericValue! / 1000,
+          kib: lhr.audits['total-byte-weight'].numericValue! / 1024,
+        }
+      })
+      console.log(row(`${doc}: score`, runs.map((r) => r.score)))
+      console.log(row(`${doc}: first contentful paint (s)`, runs.map((r) => r.fcp), { digits: 1 }))
+      console.log(row(`${doc}: bytes sent (KiB)`, runs.map((r) => r.kib)))
     }
   } catch (err) {
     console.log(`the audit could not run here: ${err instanceof Error ? err.message : err}`)

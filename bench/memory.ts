@@ -1,11 +1,12 @@
 // Resident memory of the back end idle after seeding, as `npm start` runs it (built, plain node), beside a bare
-// Fastify listening on a port, and the same back end under the TypeScript loader. Nothing is asserted.
+// Fastify listening on a port, and the same back end under the TypeScript loader; each started anew in every
+// run, min / median / max of the runs with each run's ratio. Nothing is asserted.
 import { spawn } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { pathToFileURL } from 'node:url'
-import { ratio } from './figures'
+import { repeat, row, RUNS } from './figures'
 import { freePort } from './local'
 
 const root = path.resolve(import.meta.dirname, '..')
@@ -47,13 +48,18 @@ async function measure(args: string[], ready: RegExp, env: Record<string, string
 const BARE = `import('fastify').then(async ({ default: F }) => { const a = F(); a.get('/', async () => 'ok'); await a.listen({ host: '127.0.0.1', port: Number(process.env.PORT) }); console.log('up') })`
 
 export async function main(): Promise<void> {
-  const bare = await measure([process.execPath, '-e', BARE], /up/)
-  const built = fs.existsSync(path.join(root, 'build/main.js')) ? await measure([process.execPath, 'build/main.js'], /Lunqi is running/) : NaN
-  const loader = await measure([process.execPath, 'node_modules/.bin/tsx', 'server/main.ts'], /Lunqi is running/)
-  console.log(`Resident memory, ${IDLE_MS / 1000} s idle after start (MiB)`)
-  console.log(`bare Fastify                          ${bare.toFixed(0).padStart(5)}`)
-  console.log(`back end after seeding, plain node    ${built.toFixed(0).padStart(5)}   ${ratio(built, bare)} bare Fastify`)
-  console.log(`the same under the TypeScript loader  ${loader.toFixed(0).padStart(5)}   ${ratio(loader, bare)} bare Fastify (with its parent)`)
+  const hasBuild = fs.existsSync(path.join(root, 'build/main.js'))
+  const runs = await repeat(RUNS, async () => ({
+    bare: await measure([process.execPath, '-e', BARE], /up/),
+    built: hasBuild ? await measure([process.execPath, 'build/main.js'], /Lunqi is running/) : NaN,
+    loader: await measure([process.execPath, 'node_modules/.bin/tsx', 'server/main.ts'], /Lunqi is running/),
+  }))
+  const of = (k: 'bare' | 'built' | 'loader') => runs.map((r) => r[k])
+  const bare: [string, number[]] = ['bare Fastify', of('bare')]
+  console.log(`Resident memory, ${IDLE_MS / 1000} s idle after start (MiB); ${RUNS} runs (min / median / max; ratios per run)`)
+  console.log(row('bare Fastify', of('bare')))
+  console.log(row('back end after seeding, plain node', of('built'), { ref: bare }))
+  console.log(row('the same under the TypeScript loader (with its parent)', of('loader'), { ref: bare, width: 56 }))
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await main()

@@ -1,8 +1,10 @@
 // The order list at 1,000 orders of one member beside 10 of another, in the same run: the first page and
-// paging to the end through the HTTP endpoint, and the query plan of the page query.
+// paging to the end through the HTTP endpoint, each as min / median / max of several runs, and the query plan
+// of the page query.
 import { pathToFileURL } from 'node:url'
 import { ORDER_PAGE_SQL } from '../server/api/orders'
 import { startWorld, type Member, type World } from '../server/testkit/world'
+import { repeat, row, RUNS } from './figures'
 
 const SIZE = 10
 const ROUNDS = 20
@@ -61,11 +63,13 @@ export async function main(): Promise<void> {
     giveOrders(w, few, 10, 0)
     // Warm the server and the statement cache before measuring.
     for (let i = 0; i < 5; i++) await pageOf(w, few, 1)
-    const rowsOf = [['1000 orders', await figures(w, many)], ['10 orders', await figures(w, few)]] as const
-    console.log(`orders  first page (median of ${ROUNDS})  paging to the end`)
-    for (const [name, f] of rowsOf) {
-      console.log(`${name.padEnd(12)} ${f.first.toFixed(2).padStart(8)} ms   ${f.toEnd.toFixed(1).padStart(8)} ms for ${f.pages} pages, ${f.rows} rows`)
-    }
+    const runs = await repeat(RUNS, async () => ({ many: await figures(w, many), few: await figures(w, few) }))
+    console.log(`orders: first page (median of ${ROUNDS}) and paging to the end, ms; ${RUNS} runs (min / median / max; ratios per run)`)
+    const of = (who: 'many' | 'few', k: 'first' | 'toEnd') => runs.map((r) => r[who][k])
+    console.log(row('10 orders: first page', of('few', 'first'), { digits: 2 }))
+    console.log(row('1000 orders: first page', of('many', 'first'), { digits: 2, ref: ['10 orders', of('few', 'first')] }))
+    console.log(row(`10 orders: paging to the end (${runs[0].few.pages} pages)`, of('few', 'toEnd'), { digits: 1 }))
+    console.log(row(`1000 orders: paging to the end (${runs[0].many.pages} pages, ${runs[0].many.rows} rows)`, of('many', 'toEnd'), { digits: 1 }))
     const plan = w.server.app.db.prepare(`EXPLAIN QUERY PLAN ${ORDER_PAGE_SQL}`).all(many.id, 0, SIZE, 0) as { detail: string }[]
     console.log('query plan of the order page:')
     for (const step of plan) console.log(`  ${step.detail}`)

@@ -112,8 +112,10 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     return ok({ id: saved.partyId, merchantId: venue.id, orderId: saved.orderId, payment: toYuan(amount) })
   })
 
+  // The most asked-for read of a party: its statement is held here, not looked up by its text on every request.
+  const detail = db.prepare(`${PARTY_SQL} WHERE p.id = ?`)
   app.get('/party-info/detail', { schema: query({ id }) }, async (req: Q<{ id: number }>) => {
-    const p = partyById(db, req.query.id)
+    const p = detail.get(req.query.id) as PartyRow | undefined
     return p ? ok(partyInfo(p)) : noParty()
   })
 

@@ -16,7 +16,8 @@ import Home from './home.vue'
 const ok = (data: unknown) => ({ code: 200, msg: '成功', data })
 const venue = (id: number) => ({ merchantId: id, positionX: 113.3315, positionY: 23.127, avatar: `v${id}.png`, merchantActivityMemberCount: id })
 const categories = Array.from({ length: 8 }, (_, i) => ({ type: 10 + i, name: `类${i}`, url: `c${i}.png`, count: i }))
-const DEVICE = { longitude: 113.3193, latitude: 23.1237 }
+// In 海珠区, away from the default title's district.
+const DEVICE = { longitude: 113.3093, latitude: 23.0937 }
 
 let geolocation: ReturnType<typeof vi.fn>
 let fetchMock: ReturnType<typeof vi.fn>
@@ -59,7 +60,7 @@ beforeEach(() => {
       const p = wgs84ToBd09({ lng: DEVICE.longitude, lat: DEVICE.latitude })
       return new Response(JSON.stringify({ status: 0, result: [{ x: p.lng, y: p.lat }] }))
     }
-    return new Response(JSON.stringify({ status: 0, result: { addressComponent: { city: '广州市', district: '海珠区' }, formatted_address: '' } }))
+    return new Response('not found', { status: 404 })
   })
   vi.stubGlobal('fetch', fetchMock)
 })
@@ -103,7 +104,9 @@ describe('home on arrival', () => {
       { positionX: centre.lng, positionY: centre.lat, distance: 5000, type: 0 },
     ])
     expect(map().getCenter()).toMatchObject(centre)
+    // Named by the kit's own gazetteer: the conversion is the only request to the map service.
     expect(wrapper.find('.title').text()).toBe('广州市海珠区')
+    expect(fetchMock.mock.calls.map((c) => new URL(c[0]).pathname)).toEqual(['/geoconv/v1/'])
     expect(map().snapshot().markers.filter((m) => m.tag === 1)).toHaveLength(2)
   })
 

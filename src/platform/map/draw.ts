@@ -15,7 +15,10 @@ function nearestIndex(lng: number, lat: number): number {
     const dx = (DISTRICTS[i].lng - lng) * k
     const dy = DISTRICTS[i].lat - lat
     const dist = dx * dx + dy * dy
-    if (dist < bestD) [best, bestD] = [i, dist]
+    if (dist < bestD) {
+      best = i
+      bestD = dist
+    }
   }
   return best
 }
@@ -57,9 +60,13 @@ const EDGE_RGB = rgb(EDGE)
 function drawCells(ctx: CanvasRenderingContext2D, cells: Cells, block: number): void {
   const { cols, rows, tint } = cells
   const image = new ImageData(cols, rows)
+  const data = image.data
   for (let k = 0; k < tint.length; k++) {
     const [r, g, b] = tint[k] < 0 ? EDGE_RGB : TINT_RGB[tint[k]]
-    image.data.set([r, g, b, 255], k * 4)
+    data[k * 4] = r
+    data[k * 4 + 1] = g
+    data[k * 4 + 2] = b
+    data[k * 4 + 3] = 255
   }
   const small = document.createElement('canvas')
   small.width = cols
@@ -72,8 +79,7 @@ function drawCells(ctx: CanvasRenderingContext2D, cells: Cells, block: number): 
 export function drawGround(ctx: CanvasRenderingContext2D, view: View, ratio: number): void {
   const { width, height } = view
   ctx.setTransform(ratio, 0, 0, ratio, 0, 0)
-  ctx.fillStyle = '#f4f3ee'
-  ctx.fillRect(0, 0, width, height)
+  // The cells overlap every edge by half a block: they cover the whole view, no fill beneath is needed.
   drawCells(ctx, groundCells(view), BLOCK)
 
   // Coordinate grid.

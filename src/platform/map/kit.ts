@@ -1,6 +1,7 @@
 // The kit's objects: points, the map handle that screens get on "ready", positioning and reverse geocoding.
 import { reactive } from 'vue'
 import { distanceMeters, wgs84ToBd09, type LngLat } from './geo/coords'
+import { nearestDistrict } from './geo/gazetteer'
 import { clampZoom, MAX_ZOOM, MIN_ZOOM, panCenter, type View } from './geo/projection'
 
 export const kitConfig = { ak: '', serviceUrl: '' }
@@ -183,20 +184,16 @@ export interface GeocoderResult {
   addressComponents?: AddressComponents
 }
 
-/** Reverse geocoding through the map service; the callback gets null when the service cannot be reached. */
+/**
+ * Reverse geocoding from the kit's own gazetteer, which is all the stand-in's service knows: no round trip.
+ * The callback still runs later, as a service's answer would.
+ */
 export class Geocoder {
   getLocation(point: LngLat, done: (result: GeocoderResult | null) => void): void {
-    const query = new URLSearchParams({ ak: kitConfig.ak, output: 'json', location: `${point.lat},${point.lng}` })
-    fetch(`${kitConfig.serviceUrl}/reverse_geocoding/v3/?${query}`)
-      .then((res) => (res.ok ? res.json() : null))
-      .then((body) => {
-        if (!body || body.status !== 0) return done(null)
-        const c = body.result?.addressComponent
-        const result: GeocoderResult = { point: new Point(point.lng, point.lat), address: body.result?.formatted_address ?? '' }
-        if (c?.city) result.addressComponents = { province: c.province, city: c.city, district: c.district }
-        done(result)
-      })
-      .catch(() => done(null))
+    const place = nearestDistrict(point)
+    const result: GeocoderResult = { point: new Point(point.lng, point.lat), address: place ? place.province + place.city + place.district : '' }
+    if (place) result.addressComponents = { province: place.province, city: place.city, district: place.district }
+    queueMicrotask(() => done(result))
   }
 }
 
