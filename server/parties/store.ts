@@ -61,6 +61,19 @@ export function partyInfo(p: PartyInfoRow) {
   }
 }
 
+// The answer's form for the serialiser, in `partyInfo`'s order: the most asked-for answer is written from it
+// instead of by the generic one. A field missing here is missing from the answer (a test compares the bytes).
+const whole = { type: 'integer' } as const
+const words = { type: 'string' } as const
+export const partyInfoSchema = {
+  type: 'object',
+  properties: {
+    id: whole, name: words, type: whole, status: whole, activitTime: words, merchantId: whole, merchantName: words,
+    address: words, sponsorId: whole, maleLimit: whole, femaleLimit: whole, privateNumber: { type: ['string', 'null'] },
+    exchangeTime: words, longitude: { type: 'number' }, latitude: { type: 'number' },
+  },
+} as const
+
 export interface ParticipantRow {
   user_id: number
   sex: number
