@@ -293,49 +293,23 @@ describe('new password screen', () => {
 })
 
 describe('one request at a time from each button', () => {
-  type Wrapper = ReturnType<typeof mount>
-  const pickDate = (wrapper: Wrapper) =>
-    (wrapper.vm as unknown as { confirmDate(v: { selectedValues: string[] }): void }).confirmDate({ selectedValues: ['1990', '3', '7'] })
-  // Each screen filled so that its button is enabled.
+  // Each screen with the fields that enable its button; the registration also picks a birthday.
   it.each([
-    ['sign-in', login, '/login', HTTP.login, async (w: Wrapper) => type(w, 'phone', '13800138000')],
-    [
-      'registration',
-      register,
-      '/register',
-      HTTP.signup,
-      async (w: Wrapper) => {
-        await type(w, 'name', '小红')
-        await type(w, 'phone', '13800138000')
-        await type(w, 'code', '123456')
-        pickDate(w)
-      },
-    ],
-    [
-      'new password',
-      setPassword,
-      '/setPassword/123456/13800138000',
-      HTTP.resetpwd,
-      async (w: Wrapper) => {
-        await type(w, 'newpwd', 'abc123!x')
-        await type(w, 'oldpwd', 'zzz999?y')
-      },
-    ],
+    ['sign-in', login, '/login', HTTP.login, [['phone', '13800138000']]],
+    ['registration', register, '/register', HTTP.signup, [['name', '小红'], ['phone', '13800138000'], ['code', '123456']]],
+    ['new password', setPassword, '/setPassword/123456/13800138000', HTTP.resetpwd, [['newpwd', 'abc123!x'], ['oldpwd', 'zzz999?y']]],
     [
       'forgotten password',
       forgetPassword,
       '/forgetPassword',
       HTTP.resetpwd,
-      async (w: Wrapper) => {
-        await type(w, 'phone', '13800138000')
-        await type(w, 'code', '654321')
-        await type(w, 'newpwd', '12345678')
-        await type(w, 'oldpwd', '87654321')
-      },
+      [['phone', '13800138000'], ['code', '654321'], ['newpwd', '12345678'], ['oldpwd', '87654321']],
     ],
-  ])('%s: a second tap while the request runs sends nothing; after a refusal a tap sends again', async (_, screen, path, endpoint, fill) => {
+  ])('%s: a second tap while the request runs sends nothing; after a refusal a tap sends again', async (_, screen, path, endpoint, fields) => {
     const { wrapper } = await open(screen, path)
-    await fill(wrapper)
+    for (const [id, value] of fields) await type(wrapper, id, value)
+    if (screen === register) (wrapper.vm as unknown as { confirmDate(v: { selectedValues: string[] }): void }).confirmDate({ selectedValues: ['1990', '3', '7'] })
+    await flushPromises()
     expect(disabled(wrapper)).toBe(false)
     answers[endpoint] = 'held'
     const tap = async () => {
