@@ -21,6 +21,7 @@ import { demoServer, demoSession } from './local'
 /** Loads of each target in one run. */
 const LOADS = Number(process.env.FIRST_SCREEN_LOADS) || 15
 const WARMUP = 2
+const MARKS_DONE = 'first-screen: all marks seen'
 /** Near the demo venues, as a phone there would report it. */
 export const DEVICE = { latitude: 23.1234, longitude: 113.3204 }
 
@@ -65,23 +66,27 @@ async function loadOnce(browser: Browser, t: Target): Promise<Load> {
   const context = await browser.newContext({ ...PHONE, ...t.context })
   if (t.init) await context.addInitScript(t.init)
   const page = await context.newPage()
-  // Each condition is polled every frame from the start and stamped with the time it first held.
-  // (A string: the loader's helpers would not exist in the page.)
+  // Each condition is polled every frame from the start and stamped with the time it first held; the page
+  // says on its console when all have held. Nothing else runs in the page while it loads: a wait evaluated in
+  // the page would first install the driver's own script there (about 18 ms of the main thread, in the
+  // middle of the load). (A string: the loader's helpers would not exist in the page.)
   await page.addInitScript(`(() => {
-    const marks = ${JSON.stringify(t.marks)}
+    const marks = Object.entries(${JSON.stringify(t.marks)}).map(([name, test]) => [name, new Function('return (' + test + ')')])
     const seen = (window.__marks = {})
     const tick = () => {
-      for (const [name, test] of Object.entries(marks)) {
+      for (const [name, test] of marks) {
         try {
-          if (!(name in seen) && new Function('return (' + test + ')')()) seen[name] = performance.now()
+          if (!(name in seen) && test()) seen[name] = performance.now()
         } catch {}
       }
-      if (Object.keys(seen).length < Object.keys(marks).length) requestAnimationFrame(tick)
+      if (Object.keys(seen).length < marks.length) requestAnimationFrame(tick)
+      else console.debug(${JSON.stringify(MARKS_DONE)})
     }
     requestAnimationFrame(tick)
   })()`)
+  const done = page.waitForEvent('console', { predicate: (m) => m.text() === MARKS_DONE, timeout: 30_000 })
   await page.goto(t.url)
-  await page.waitForFunction((n) => Object.keys((window as any).__marks).length === n, Object.keys(t.marks).length, { timeout: 30_000 })
+  await done
   const fcp = await page.evaluate(() => new Promise<number>((resolve) => {
     new PerformanceObserver((list) => {
       const entry = list.getEntriesByName('first-contentful-paint')[0]

@@ -39,28 +39,3 @@ describe('coordinate conversion', () => {
     expect(body.result).toBeUndefined()
   })
 })
-
-describe('reverse geocoding', () => {
-  it.each([
-    ['23.126817,113.331267', '天河区'],
-    ['23.1,113.325', '海珠区'],
-  ])('names the district at %s', async (location, district) => {
-    const { body } = await call(server.url, 'GET', '/reverse_geocoding/v3/', { query: { location, ak: AK, output: 'json' } })
-    expect(body.status).toBe(0)
-    expect(body.result.addressComponent).toMatchObject({ province: '广东省', city: '广州市', district })
-    expect(body.result.formatted_address).toBe(`广东省广州市${district}`)
-  })
-
-  it('answers a place outside the gazetteer with empty components', async () => {
-    const { body } = await call(server.url, 'GET', '/reverse_geocoding/v3/', { query: { location: '39.915,116.404', ak: AK } })
-    expect(body.result.addressComponent).toMatchObject({ city: '', district: '' })
-  })
-
-  it.each([
-    ['no key', { location: '23.1,113.3' }, 101],
-    ['a broken location', { location: '23.1', ak: AK }, 2],
-  ])('refuses %s', async (_, query, code) => {
-    const { body } = await call(server.url, 'GET', '/reverse_geocoding/v3/', { query })
-    expect(body.status).toBe(code)
-  })
-})

@@ -1,19 +1,13 @@
 import type { FastifyInstance } from 'fastify'
 import { convert } from '../../src/platform/map/geo/coords'
-import { nearestDistrict } from '../../src/platform/map/geo/gazetteer'
 
-// The key travels in the query: these routes never log their requests.
+// The key travels in the query: the route never logs its requests.
 const quiet = { logLevel: 'warn' as const }
 
 interface GeoconvQuery {
   coords?: string
   from?: string
   to?: string
-  ak?: string
-}
-
-interface ReverseQuery {
-  location?: string
   ak?: string
 }
 
@@ -29,7 +23,7 @@ export function parseCoords(text: string): { lng: number; lat: number }[] | null
   return valid && points.length <= 100 ? points : null
 }
 
-/** The map service stand-in: coordinate conversion and reverse geocoding. */
+/** The map service stand-in: coordinate conversion (the map kit names places from its own gazetteer). */
 export default async function mapService(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: GeoconvQuery }>('/geoconv/v1/', quiet, async (req) => {
     const { coords = '', ak = '' } = req.query
@@ -41,24 +35,5 @@ export default async function mapService(app: FastifyInstance): Promise<void> {
     const result = points.map((p) => convert(p, from, to))
     if (result.some((p) => !p)) return { status: 21, message: 'param error:from or to illegal' }
     return { status: 0, result: result.map((p) => ({ x: p!.lng, y: p!.lat })) }
-  })
-
-  app.get<{ Querystring: ReverseQuery }>('/reverse_geocoding/v3/', quiet, async (req) => {
-    const { location = '', ak = '' } = req.query
-    if (!ak) return { status: 101, message: 'AK参数不存在' }
-    const [lat, lng, extra] = location.split(',').map(num)
-    if (!Number.isFinite(lat) || !Number.isFinite(lng) || extra !== undefined) return { status: 2, message: 'Parameter Invalid' }
-    const place = nearestDistrict({ lng, lat })
-    const addressComponent = place
-      ? { country: '中国', province: place.province, city: place.city, district: place.district }
-      : { country: '', province: '', city: '', district: '' }
-    return {
-      status: 0,
-      result: {
-        location: { lng, lat },
-        formatted_address: place ? place.province + place.city + place.district : '',
-        addressComponent,
-      },
-    }
   })
 }

@@ -17,8 +17,8 @@ export const sendSmsCode = (phone: string, type: 'signup' | 'resetpwd' | 'chgpho
   $request.post(HTTP.sendcode, { phone, type }, '', (res) => isOk(res) && sent(), dropped)
 
 /** A password reset with an SMS code: a refusal shows its msg; success is confirmed under the screen's own title. */
-export function resetPassword(body: { newpwd: string; phone: string; verifyCode: string }, title: string, done: () => void) {
-  $request.post(HTTP.resetpwd, body, '', (res) => {
+export function resetPassword(body: { newpwd: string; phone: string; verifyCode: string }, title: string, done: () => void): Promise<void> {
+  return $request.post(HTTP.resetpwd, body, '', (res) => {
     if (!isOk(res)) return void showFailToast(res.msg)
     showConfirmDialog({ title, message: '密码重置成功！' }).then(done, () => {})
   })

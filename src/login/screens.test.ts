@@ -10,16 +10,21 @@ import login from './index.vue'
 import register from './register.vue'
 import setPassword from './setPassword.vue'
 
-type Answer = { code: number | string; msg?: string; data?: unknown } | 'fail' | 'never'
+// 'held': the answer waits in `held` until the test lets it through, as a refusal.
+type Answer = { code: number | string; msg?: string; data?: unknown } | 'fail' | 'never' | 'held'
 const sent: { path: string; body: unknown; mode: string }[] = []
 let answers: Record<string, Answer> = {}
+const held: (() => void)[] = []
 
-function fakeSend(path: string, body: unknown, mode: string, ok: (r: unknown) => void, fail?: (e: unknown) => void) {
+// Settles once its handler has run, as the HTTP client's requests do.
+function fakeSend(path: string, body: unknown, mode: string, ok: (r: unknown) => void, fail?: (e: unknown) => void): Promise<void> {
   sent.push({ path, body, mode })
   const a = answers[path] ?? { code: 200, data: null }
-  if (a === 'never') return
-  if (a === 'fail') return void fail?.(new Error('offline'))
-  ok({ msg: '', data: null, ...a })
+  if (a === 'never') return new Promise(() => {})
+  if (a === 'held') return new Promise((resolve) => held.push(() => (ok({ code: 1001, msg: '请稍后再试', data: null }), resolve())))
+  if (a === 'fail') fail?.(new Error('offline'))
+  else ok({ msg: '', data: null, ...a })
+  return Promise.resolve()
 }
 vi.mock('@/core/request', () => ({ $request: { post: fakeSend, jsonPost: fakeSend, get: fakeSend } }))
 const turned: string[][] = []
@@ -64,6 +69,7 @@ beforeEach(() => {
   turned.length = 0
   toasts.length = 0
   dialogs.length = 0
+  held.length = 0
   answers = {}
   localStorage.clear()
 })
@@ -283,5 +289,41 @@ describe('new password screen', () => {
     expect(sent.at(-1)!.body).toEqual({ newpwd: 'abc123!x', phone: '13800138000', verifyCode: '123456' })
     expect(dialogs).toEqual([{ title: '标题', message: '密码重置成功！' }])
     expect(router.currentRoute.value.path).toBe('/login')
+  })
+})
+
+describe('one request at a time from each button', () => {
+  // Each screen with the fields that enable its button; the registration also picks a birthday.
+  it.each([
+    ['sign-in', login, '/login', HTTP.login, [['phone', '13800138000']]],
+    ['registration', register, '/register', HTTP.signup, [['name', '小红'], ['phone', '13800138000'], ['code', '123456']]],
+    ['new password', setPassword, '/setPassword/123456/13800138000', HTTP.resetpwd, [['newpwd', 'abc123!x'], ['oldpwd', 'zzz999?y']]],
+    [
+      'forgotten password',
+      forgetPassword,
+      '/forgetPassword',
+      HTTP.resetpwd,
+      [['phone', '13800138000'], ['code', '654321'], ['newpwd', '12345678'], ['oldpwd', '87654321']],
+    ],
+  ])('%s: a second tap while the request runs sends nothing; after a refusal a tap sends again', async (_, screen, path, endpoint, fields) => {
+    const { wrapper } = await open(screen, path)
+    for (const [id, value] of fields) await type(wrapper, id, value)
+    if (screen === register) (wrapper.vm as unknown as { confirmDate(v: { selectedValues: string[] }): void }).confirmDate({ selectedValues: ['1990', '3', '7'] })
+    await flushPromises()
+    expect(disabled(wrapper)).toBe(false)
+    answers[endpoint] = 'held'
+    const tap = async () => {
+      await wrapper.find('[data-testid="submit"]').trigger('click')
+      await flushPromises()
+    }
+    const sends = () => sent.filter((s) => s.path === endpoint).length
+    await tap()
+    await tap()
+    expect(sends()).toBe(1)
+    held[0]()
+    await flushPromises()
+    expect(toasts).toEqual(['请稍后再试'])
+    await tap()
+    expect(sends()).toBe(2)
   })
 })

@@ -12,18 +12,26 @@ describe('district areas of the ground', () => {
     expect([cells.cols, cells.rows]).toEqual([Math.ceil(375 / 8) + 1, Math.ceil(600 / 8) + 1])
   })
 
-  it('tints every cell by the district nearest its own point, as unprojecting that cell alone would', () => {
+  // A wide view with every district, a border at street level, the home screen's default, one across the equator.
+  it.each([
+    view,
+    { lng: 113.5, lat: 23.2, zoom: 8, width: 375, height: 700 },
+    { lng: 113.315, lat: 23.1375, zoom: 17, width: 375, height: 702 },
+    { lng: 113.331267, lat: 23.126817, zoom: 17, width: 375, height: 702 },
+    { lng: 113.3, lat: 0, zoom: 5, width: 200, height: 300 },
+  ])('tints every cell by the district nearest its own point, as unprojecting that cell alone would (%o)', (v) => {
+    const got = groundCells(v, 8)
     const near = (c: number, r: number) => {
-      const p = fromScreen({ x: c * 8, y: r * 8 }, view)
+      const p = fromScreen({ x: c * 8, y: r * 8 }, v)
       const k = Math.cos((p.lat * Math.PI) / 180)
       const d = DISTRICTS.map((q) => ((q.lng - p.lng) * k) ** 2 + (q.lat - p.lat) ** 2)
       return d.indexOf(Math.min(...d))
     }
-    for (let r = 0; r < cells.rows; r++) {
-      for (let c = 0; c < cells.cols; c++) {
+    for (let r = 0; r < got.rows; r++) {
+      for (let c = 0; c < got.cols; c++) {
         const i = near(c, r)
         const edge = (c > 0 && near(c - 1, r) !== i) || (r > 0 && near(c, r - 1) !== i)
-        expect(cells.tint[r * cells.cols + c]).toBe(edge ? -1 : i % 11)
+        expect(got.tint[r * got.cols + c]).toBe(edge ? -1 : i % 11)
       }
     }
   })

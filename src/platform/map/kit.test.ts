@@ -2,7 +2,7 @@ import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { installHooks, liveMaps, MapLabel, MapMarker, MapView, type MapReady } from '.'
-import { Geolocation, MapInstance, STATUS_PERMISSION_DENIED, STATUS_SUCCESS } from './kit'
+import { Geocoder, Geolocation, MapInstance, STATUS_PERMISSION_DENIED, STATUS_SUCCESS, type GeocoderResult } from './kit'
 import { wgs84ToBd09 } from './geo/coords'
 
 const centre = { lng: 113.331267, lat: 23.126817 }
@@ -128,6 +128,20 @@ describe('positioning', () => {
     geo.getCurrentPosition(done)
     expect(done).toHaveBeenCalledWith(null)
     expect(geo.getStatus()).toBe(STATUS_PERMISSION_DENIED)
+  })
+})
+
+describe('reverse geocoding', () => {
+  it.each([
+    [centre, '广东省广州市天河区', { province: '广东省', city: '广州市', district: '天河区' }],
+    [{ lng: 113.325, lat: 23.1 }, '广东省广州市海珠区', { province: '广东省', city: '广州市', district: '海珠区' }],
+    [{ lng: 116.404, lat: 39.915 }, '', undefined],
+  ])('names %o from its own gazetteer, later, as a service would answer', async (point, address, components) => {
+    let got: GeocoderResult | null = null
+    new Geocoder().getLocation(point, (rs) => (got = rs))
+    expect(got).toBeNull()
+    await Promise.resolve()
+    expect(got).toEqual({ point: { ...point }, address, ...(components && { addressComponents: components }) })
   })
 })
 
