@@ -3,7 +3,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { describe, expect, it, vi } from 'vitest'
 import Database from 'better-sqlite3'
-import { cacheStatements, openDatabase } from './index'
+import { cacheStatements, openDatabase, WAL_LIMIT_BYTES } from './index'
 
 function db(size?: number) {
   const d = new Database(':memory:')
@@ -73,6 +73,23 @@ describe('opening the database', () => {
     // ...and the thread's checkpoint has left nothing behind.
     expect(walFrames().log).toBe(walFrames().checkpointed)
     d.close()
+    fs.rmSync(dir, { recursive: true, force: true })
+  })
+
+  it('empties the log once it has grown past its limit, while the server keeps writing', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lunqi-db-'))
+    const d = openDatabase(path.join(dir, 'x.db'))
+    const wal = () => fs.statSync(path.join(dir, 'x.db-wal')).size
+    d.exec('CREATE TABLE k (v BLOB)')
+    const put = d.prepare('INSERT INTO k VALUES (?)')
+    for (let i = 0; i < 100; i++) put.run(Buffer.alloc(64 * 1024, i))
+    expect(wal()).toBeGreaterThan(WAL_LIMIT_BYTES)
+    await vi.waitFor(() => expect(wal()).toBeLessThanOrEqual(WAL_LIMIT_BYTES), { timeout: 6000, interval: 100 })
+    put.run(Buffer.alloc(10))
+    d.close()
+    const again = openDatabase(path.join(dir, 'x.db'))
+    expect(again.prepare('SELECT COUNT(*) FROM k').pluck().get()).toBe(101)
+    again.close()
     fs.rmSync(dir, { recursive: true, force: true })
   })
 })
