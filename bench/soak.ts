@@ -34,9 +34,10 @@ interface Batch {
   imSent: number
   imAcked: number
   imReceived: number
+  imFailures: number
   byOp: Record<string, number[]>
 }
-const emptyBatch = (): Batch => ({ latencies: [], fives: 0, refusals: 0, failures: 0, imSent: 0, imAcked: 0, imReceived: 0, byOp: {} })
+const emptyBatch = (): Batch => ({ latencies: [], fives: 0, refusals: 0, failures: 0, imSent: 0, imAcked: 0, imReceived: 0, imFailures: 0, byOp: {} })
 
 // ---- load generators (worker threads) ----
 
@@ -236,7 +237,7 @@ async function imLoad(base: string, rate: number): Promise<void> {
     const to = (from + 1 + Math.floor(Math.random() * (clients.length - 1))) % clients.length
     const text = `soak ${n}`
     batch.imSent++
-    clients[from].sendText({ scene: 'p2p', to: String(members[to].id), text, done: (err: unknown) => (err ? batch.failures++ : (acked.add(text), batch.imAcked++)) })
+    clients[from].sendText({ scene: 'p2p', to: String(members[to].id), text, done: (err: unknown) => (err ? batch.imFailures++ : (acked.add(text), batch.imAcked++)) })
   }
   // Messages still on their way get a moment to land before the count.
   const deadline = Date.now() + 5000
@@ -258,9 +259,11 @@ interface Sample {
   refusals: number
   failures: number
   im: number
+  imFailures: number
   rss: number
   anon: number
   file: number
+  heap: number
   wal: number
   db: number
   /** p99 of each kind of request. */
@@ -272,7 +275,10 @@ const sizeOf = (file: string) => (fs.statSync(file, { throwIfNoEntry: false })?.
 function memory(pid: number) {
   const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8')
   const kib = (name: string) => Number(new RegExp(`${name}:\\s+(\\d+)`).exec(status)?.[1] ?? 0) / 1024
-  return { rss: kib('VmRSS'), anon: kib('RssAnon'), file: kib('RssFile') + kib('RssShmem') }
+  // The main thread's malloc heap (SQLite's caches and most native allocations) apart from the other
+  // anonymous memory (the JavaScript heaps, the other threads' malloc arenas).
+  const heap = /\[heap\]\n(?:.*\n)*?Rss:\s+(\d+)/.exec(fs.readFileSync(`/proc/${pid}/smaps`, 'utf8'))
+  return { rss: kib('VmRSS'), anon: kib('RssAnon'), file: kib('RssFile') + kib('RssShmem'), heap: Number(heap?.[1] ?? 0) / 1024 }
 }
 
 /** Least-squares slope of ys over xs. */
@@ -319,7 +325,7 @@ export async function main(minutes = minutesArg()): Promise<void> {
     const take = (b: Batch & { imLost?: number; done?: boolean }) => {
       if (b.done) finished.shift()?.()
       minute.latencies.push(...b.latencies)
-      for (const k of ['fives', 'refusals', 'failures', 'imSent', 'imAcked', 'imReceived'] as const) minute[k] += b[k]
+      for (const k of ['fives', 'refusals', 'failures', 'imSent', 'imAcked', 'imReceived', 'imFailures'] as const) minute[k] += b[k]
       for (const [op, ms] of Object.entries(b.byOp)) (minute.byOp[op] ??= []).push(...ms)
       imLost += b.imLost ?? 0
     }
@@ -335,7 +341,7 @@ export async function main(minutes = minutesArg()): Promise<void> {
     spawnWorker('im', IM_RATE, HTTP_WORKERS)
 
     console.log(`${HTTP_RATE} requests/s and ${IM_RATE} IM messages/s for ${minutes} min against build/main.js (fresh data folder)`)
-    console.log('min  requests  p99 ms (but sign-in)  5xx  refused  IM acked  RSS MiB (anon/file)  log MiB  db MiB')
+    console.log('min  requests  p99 ms (but sign-in)  5xx  refused  IM acked  RSS MiB (anon/file/malloc heap)  log MiB  db MiB')
     const samples: Sample[] = []
     const period = 60_000
     const began = Date.now()
@@ -344,10 +350,10 @@ export async function main(minutes = minutesArg()): Promise<void> {
       const b = minute
       minute = emptyBatch()
       const sorted = b.latencies.sort((x, y) => x - y)
-      const s: Sample = { minute: m, requests: sorted.length, p99: percentile(sorted, 99), p99rest: percentile(Object.entries(b.byOp).flatMap(([op, ms]) => (op === 'sign-in' ? [] : ms)).sort((x, y) => x - y), 99), fives: b.fives, refusals: b.refusals, failures: b.failures, im: b.imAcked, ...memory(server.pid!), wal: sizeOf(`${db}-wal`), db: sizeOf(db), ops: Object.fromEntries(Object.entries(b.byOp).map(([op, ms]) => [op, percentile(ms.sort((x, y) => x - y), 99)])) }
+      const s: Sample = { minute: m, requests: sorted.length, p99: percentile(sorted, 99), p99rest: percentile(Object.entries(b.byOp).flatMap(([op, ms]) => (op === 'sign-in' ? [] : ms)).sort((x, y) => x - y), 99), fives: b.fives, refusals: b.refusals, failures: b.failures, im: b.imAcked, imFailures: b.imFailures, ...memory(server.pid!), wal: sizeOf(`${db}-wal`), db: sizeOf(db), ops: Object.fromEntries(Object.entries(b.byOp).map(([op, ms]) => [op, percentile(ms.sort((x, y) => x - y), 99)])) }
       samples.push(s)
       console.log(
-        `${String(m).padStart(3)}  ${String(s.requests).padStart(8)}  ${s.p99.toFixed(1).padStart(6)} (${s.p99rest.toFixed(1).padStart(5)})          ${String(s.fives).padStart(3)}  ${String(s.refusals).padStart(7)}  ${String(s.im).padStart(8)}  ${s.rss.toFixed(1).padStart(7)} (${s.anon.toFixed(1)}/${s.file.toFixed(1)})  ${s.wal.toFixed(1).padStart(7)}  ${s.db.toFixed(1).padStart(6)}`,
+        `${String(m).padStart(3)}  ${String(s.requests).padStart(8)}  ${s.p99.toFixed(1).padStart(6)} (${s.p99rest.toFixed(1).padStart(5)})          ${String(s.fives).padStart(3)}  ${String(s.refusals).padStart(7)}  ${String(s.im).padStart(8)}  ${s.rss.toFixed(1).padStart(7)} (${s.anon.toFixed(1)}/${s.file.toFixed(1)}/${s.heap.toFixed(1)})  ${s.wal.toFixed(1).padStart(7)}  ${s.db.toFixed(1).padStart(6)}`,
       )
     }
     // Each generator ends its last requests and sends its last figures.
@@ -357,12 +363,12 @@ export async function main(minutes = minutesArg()): Promise<void> {
     const window = samples.filter((s) => s.minute >= from)
     const xs = window.map((s) => s.minute)
     const total = samples.reduce((n, s) => n + s.requests, 0)
-    console.log(`in all: ${total} requests, ${samples.reduce((n, s) => n + s.fives, 0)} answers of 5xx, ${samples.reduce((n, s) => n + s.failures, 0)} failed in transport or IM, ${samples.reduce((n, s) => n + s.im, 0)} IM messages acknowledged, ${imLost} of them lost`)
+    console.log(`in all: ${total} requests, ${samples.reduce((n, s) => n + s.fives, 0)} answers of 5xx, ${samples.reduce((n, s) => n + s.failures, 0)} failed in transport, ${samples.reduce((n, s) => n + s.im, 0)} IM messages acknowledged, ${imLost} of them lost, ${samples.reduce((n, s) => n + s.imFailures, 0)} answered with an error`)
     if (window.length >= 2) {
       const first = window[0]
       const last = window[window.length - 1]
       console.log(`slopes from minute ${from} to ${last.minute} (per minute; change over the window):`)
-      for (const [name, key, unit] of [['p99', 'p99', 'ms'], ['p99 but sign-in', 'p99rest', 'ms'], ['resident memory', 'rss', 'MiB'], ['  anonymous', 'anon', 'MiB'], ['log', 'wal', 'MiB'], ['database', 'db', 'MiB']] as const) {
+      for (const [name, key, unit] of [['p99', 'p99', 'ms'], ['p99 but sign-in', 'p99rest', 'ms'], ['resident memory', 'rss', 'MiB'], ['  anonymous', 'anon', 'MiB'], ['  malloc heap', 'heap', 'MiB'], ['log', 'wal', 'MiB'], ['database', 'db', 'MiB']] as const) {
         const k = slope(xs, window.map((s) => s[key]))
         const change = first[key] ? ((last[key] - first[key]) / first[key]) * 100 : NaN
         console.log(`  ${name.padEnd(16)} ${k >= 0 ? '+' : ''}${k.toFixed(3)} ${unit}/min   ${first[key].toFixed(1)} → ${last[key].toFixed(1)} ${unit} (${change >= 0 ? '+' : ''}${change.toFixed(1)}%)`)

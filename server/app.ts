@@ -10,7 +10,7 @@ import { openDatabase, type DB } from './db'
 import { isStorageFull, proveFoldersWritable, STORAGE_FULL_MSG, storageFullNotice } from './db/storage'
 import dev from './dev'
 import { refuse, requireUser } from './http'
-import { filesDir, isBrokenMultipart, storedFileHeaders } from './files'
+import { filesDir, isBrokenMultipart, storedFileHeaders, sweepPassingFiles } from './files'
 import { createImService, type ImService } from './im'
 import imRoutes from './im/routes'
 import mapService from './map'
@@ -65,6 +65,7 @@ export async function buildServer(
   try {
     // Uploads land in files/: a folder that cannot take a file would fail each of them.
     proveFoldersWritable([filesDir(app)])
+    sweepPassingFiles(filesDir(app))
   } catch (err) {
     db.close()
     throw err

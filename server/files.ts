@@ -33,13 +33,20 @@ export function storedFileHeaders(app: FastifyInstance) {
   }
 }
 
+const PASSING = '.part'
+
+/** Removes what uploads cut short by a crash left under their passing names. */
+export function sweepPassingFiles(dir: string): void {
+  for (const name of fs.readdirSync(dir)) if (name.endsWith(PASSING)) fs.rmSync(path.join(dir, name), { force: true })
+}
+
 /**
  * Stores a file under `name` in `dir` together with its record, so that a failure of either leaves neither: the
  * content is written under a passing name and takes its own within the record's transaction, which commits last.
  */
 export function storeFile<T>(db: DB, dir: string, name: string, content: Buffer, record: () => T): T {
   const stored = path.join(dir, name)
-  const passing = `${stored}.part`
+  const passing = stored + PASSING
   try {
     fs.writeFileSync(passing, content)
     return db.transaction(() => {

@@ -245,4 +245,14 @@ describe('a failed upload', () => {
     expect(stored()).toEqual(records())
     expect(fs.readFileSync(path.join(dataDir, 'files', stored()[0]))).toEqual(PNG)
   })
+
+  it('cut short by a crash is swept at the next start, and only it', async () => {
+    const dir = tempDir()
+    fs.mkdirSync(path.join(dir, 'files'))
+    fs.writeFileSync(path.join(dir, 'files', 'a.png.part'), 'cut short')
+    fs.writeFileSync(path.join(dir, 'files', 'b.png'), 'kept')
+    const next = await buildServer({ ...settingsFromEnv({}), dataDir: dir, seed: false })
+    await next.close()
+    expect(fs.readdirSync(path.join(dir, 'files'))).toEqual(['b.png'])
+  })
 })
