@@ -18,6 +18,12 @@ export const CHECKPOINT_MS = 1000
  * back to when it starts over.
  */
 export const WAL_LIMIT_BYTES = 4 * 1024 * 1024
+/**
+ * The connection's page cache, in KiB. The driver's own default (16 MB) fills page by page as the database grows,
+ * which shows as resident memory growing for as long as the data does; past this the operating system's file
+ * cache serves the pages.
+ */
+export const PAGE_CACHE_KIB = 4096
 
 /** Opens the database, applies the migrations and proves that both the file and its folder take writes. */
 export function openDatabase(file: string): DB {
@@ -35,6 +41,7 @@ export function openDatabase(file: string): DB {
     db.pragma('busy_timeout = 5000')
     db.pragma('wal_autocheckpoint = 0')
     db.pragma(`journal_size_limit = ${WAL_LIMIT_BYTES}`)
+    db.pragma(`cache_size = -${PAGE_CACHE_KIB}`)
     cacheStatements(db)
     migrate(db)
     proveDatabaseWritable(db)

@@ -54,8 +54,8 @@ export function proveFoldersWritable(folders: string[]): void {
     try {
       fs.writeFileSync(probe, Buffer.alloc(4096))
     } catch (err) {
-      // A write that fails names no file; the folder is what the reader must look at.
-      throw Object.assign(err as object, { path: (err as Coded).path ?? dir })
+      // The folder is what the reader must look at, not the probe's name.
+      throw Object.assign(err as object, { path: dir })
     } finally {
       fs.rmSync(probe, { force: true })
     }
