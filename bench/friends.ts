@@ -1,12 +1,13 @@
-// The friend index: building it for 5,000 friends with mixed Chinese, Latin and digit names,
-// and opening the friend list with them in Chromium, each beside the same with 50 friends.
-// Goals: the index built in at most 50 ms; the list opening in at most twice the small one's time.
+// The friend list at 50 and at 5,000 friends with mixed Chinese, Latin and digit names: building the index,
+// and opening the list in Chromium in a phone context, each figure beside the same with 50 friends.
+// Goals: the index built in at most 50 ms; the list's first screen in at most twice the small one's time;
+// no task of the page longer than 50 ms while the list opens or jumps by its index bar.
 import crypto from 'node:crypto'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { pathToFileURL } from 'node:url'
-import { chromium, type Browser } from '@playwright/test'
+import { chromium, type Browser, type Page } from '@playwright/test'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../server/app'
 import { settingsFromEnv } from '../server/config'
@@ -16,12 +17,18 @@ import { buildFriendIndex } from '../src/friend/friendIndex'
 import { syllableTable } from '../src/friend/pinyin/table'
 // @ts-expect-error plain ES module without types
 import { findChromium } from '../scripts/chromium.mjs'
+import { median, ratio, spread } from './figures'
 
 const SIZES = [50, 5000]
 const BUILDS = 30
-const OPENS = 7
+/** Pages per size, each opening the list once cold (its code and fonts not yet loaded) and then OPENS times warm. */
+const PAGES = 3
+const OPENS = 3
 /** Rows that fill the first screen of the list at 375x812. */
 const SCREENFUL = 12
+/** The list counts as settled once nothing in it changed for this long. */
+const QUIET_MS = 1000
+const PHONE = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }
 const root = path.resolve(import.meta.dirname, '..')
 
 const chinese = syllableTable.map(([, chars]) => chars).join('')
@@ -39,10 +46,7 @@ function names(count: number, start = 7): string[] {
   })
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b)
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
-}
+const load = () => os.loadavg().map((l) => l.toFixed(2)).join(' ')
 
 /** Each build over names not seen before (the index keeps the keys of names it has met), then rebuilds over the same names. */
 function buildTimes(count: number): { first: number[]; again: number[] } {
@@ -62,7 +66,7 @@ function buildTimes(count: number): { first: number[]; again: number[] } {
 }
 
 /** A member with `count` friends, straight into the database; gives the session the sign-in screen stores. */
-function memberWithFriends(app: FastifyInstance, count: number, base: number) {
+export function memberWithFriends(app: FastifyInstance, count: number, base: number) {
   const db = app.db
   const im = createImStore(db)
   const sign = crypto.randomBytes(16).toString('hex')
@@ -83,49 +87,101 @@ function memberWithFriends(app: FastifyInstance, count: number, base: number) {
   return { loginInfo: JSON.stringify(loginInfo), sdktoken: sign, uid: String(id), appkey: app.settings.imAppKey, isHomeShare: '0' }
 }
 
-/** ms from the route change to the list's first screen drawn, and to every row drawn, over several openings. */
-async function openTimes(browser: Browser, url: string, session: Record<string, string>, count: number): Promise<{ first: number[]; all: number[] }> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
-  const page = await context.newPage()
+interface Opening {
+  /** ms from the route change to a screenful of rows drawn */
+  first: number
+  /** ms from the route change to the last change of the list before it went quiet */
+  settled: number
+  /** rows in the page once settled */
+  rows: number
+  /** ms from a tap on the index bar's last letter to that group's rows drawn in view */
+  jump: number
+  /** the page's longest task while opening and settling, and while jumping (ms; 0: none of 50 ms or more) */
+  openTask: number
+  jumpTask: number
+}
+
+// Plain text functions for the page: it must not see helpers the bundler adds to named functions.
+// Long tasks are those of 50 ms or more; the page keeps every one since it loaded.
+const LONGEST = `(from, to) => Math.max(0, ...performance.getEntriesByType('longtask').filter((t) => t.startTime + t.duration >= from && t.startTime <= to).map((t) => t.duration))`
+const OPEN = (count: number) => `new Promise((resolve) => {
+  const start = performance.now()
+  let first = 0
+  let last = start
+  const bar = () => document.querySelector('[data-testid="index-bar"]')
+  new MutationObserver((changes) => {
+    if (changes.some((c) => bar()?.contains(c.target))) last = performance.now()
+  }).observe(document.getElementById('app'), { childList: true, subtree: true, attributes: true })
+  location.hash = '#/friend/list'
+  const check = () => {
+    const rows = document.querySelectorAll('[data-testid="friend-row"]').length
+    if (!first && rows >= Math.min(${count}, ${SCREENFUL})) first = performance.now() - start
+    if (first && performance.now() - last > ${QUIET_MS}) {
+      resolve([first, last - start, rows, (${LONGEST})(start, performance.now())])
+    } else requestAnimationFrame(check)
+  }
+  check()
+})`
+
+const JUMP = `new Promise((resolve) => {
+  const letters = [...document.querySelectorAll('.van-index-bar__index')]
+  const letter = letters[letters.length - 1].dataset.index
+  const anchor = [...document.querySelectorAll('.van-index-anchor')].find((a) => a.textContent.trim() === letter)
+  const inView = (el) => { const r = el.getBoundingClientRect(); return r.bottom > 0 && r.top < innerHeight }
+  const start = performance.now()
+  letters[letters.length - 1].click()
+  const check = () => {
+    // The rows after the group's anchor, up to the next anchor.
+    const rows = []
+    let seen = false
+    for (const el of document.querySelectorAll('.van-index-anchor, [data-testid="friend-row"]')) {
+      if (el.classList.contains('van-index-anchor')) seen = el === anchor
+      else if (seen) rows.push(el)
+    }
+    if (rows.length && rows.some(inView) && Math.abs(anchor.parentElement.getBoundingClientRect().top) < innerHeight) {
+      requestAnimationFrame(() => resolve([performance.now() - start, (${LONGEST})(start, performance.now())]))
+    } else requestAnimationFrame(check)
+  }
+  requestAnimationFrame(check)
+})`
+
+async function openings(browser: Browser, url: string, session: Record<string, string>, count: number): Promise<{ cold: Opening; warm: Opening[] }> {
+  const context = await browser.newContext(PHONE)
+  const page: Page = await context.newPage()
   await page.goto(`${url}/vexal/health`)
   await page.evaluate((keys) => Object.entries(keys).forEach(([k, v]) => localStorage.setItem(k, v)), session)
+  // Chromium hands long tasks only to an observer; one from the start keeps them all for the page.
+  await page.addInitScript(() => {
+    const kept: PerformanceEntry[] = []
+    new PerformanceObserver((l) => kept.push(...l.getEntries())).observe({ type: 'longtask', buffered: true })
+    const own = performance.getEntriesByType.bind(performance)
+    performance.getEntriesByType = (type: string) => (type === 'longtask' ? [...kept] : own(type))
+  })
   await page.goto(`${url}/index.html#/friend/addFriend`)
   await page.waitForFunction(
     (n) => (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$store.state.friendslist.length === n,
     count,
     { timeout: 120_000 },
   )
-  const first: number[] = []
-  const all: number[] = []
-  for (let i = 0; i < OPENS; i++) {
+  const out: Opening[] = []
+  for (let i = 0; i <= OPENS; i++) {
     await page.evaluate(() => (location.hash = '#/friend/addFriend'))
     await page.waitForSelector('[data-testid="keyword"]')
-    // A plain text function: the page must not see helpers the bundler adds to named functions.
-    const [a, b] = (await page.evaluate(`new Promise((resolve) => {
-      const start = performance.now()
-      let first = 0
-      location.hash = '#/friend/list'
-      const check = () => {
-        const rows = document.querySelectorAll('[data-testid="friend-row"]').length
-        if (!first && rows >= Math.min(${count}, ${SCREENFUL})) first = performance.now() - start
-        if (rows === ${count}) requestAnimationFrame(() => resolve([first, performance.now() - start]))
-        else requestAnimationFrame(check)
-      }
-      check()
-    })`)) as [number, number]
-    first.push(a)
-    all.push(b)
+    await page.evaluate(() => window.scrollTo(0, 0))
+    const [first, settled, rows, openTask] = (await page.evaluate(OPEN(count))) as number[]
+    const [jump, jumpTask] = (await page.evaluate(JUMP)) as number[]
+    out.push({ first, settled, rows, jump, openTask, jumpTask })
   }
   await context.close()
-  return { first, all }
+  return { cold: out[0], warm: out.slice(1) }
 }
 
 export async function main(): Promise<void> {
-  console.log(`\nFriend index built ${BUILDS} times over new names, then rebuilt ${BUILDS} times over the same (ms)`)
-  console.log(`${'friends'.padStart(8)}${'median'.padStart(10)}${'max'.padStart(10)}${'rebuilt'.padStart(10)}`)
+  console.log(`\nFriend index built ${BUILDS} times over new names, then rebuilt ${BUILDS} times over the same (ms, min / median / max)`)
+  console.log(`${'friends'.padStart(8)}${'new names'.padStart(22)}${'same names'.padStart(22)}`)
   for (const n of SIZES) {
     const { first, again } = buildTimes(n)
-    console.log(`${String(n).padStart(8)}${median(first).toFixed(2).padStart(10)}${Math.max(...first).toFixed(2).padStart(10)}${median(again).toFixed(2).padStart(10)}`)
+    console.log(`${String(n).padStart(8)}${spread(first, 2).padStart(22)}${spread(again, 2).padStart(22)}`)
   }
 
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lunqi-bench-'))
@@ -134,15 +190,37 @@ export async function main(): Promise<void> {
   const url = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu', '--no-first-run'] })
   try {
-    let small = 0
-    console.log(`\nFriend list opened ${OPENS} times in Chromium at 375x812 (median ms from the route change)`)
-    console.log(`${'friends'.padStart(8)}${'screen'.padStart(10)}${'vs 50'.padStart(8)}${'all rows'.padStart(10)}`)
+    console.log(`\nFriend list opened by a route change in Chromium, phone context 375x812 @2x, touch (ms, min / median / max)`)
+    console.log(`${PAGES} pages per size, each opening it once cold (its code and fonts not loaded yet), then ${OPENS} times warm`)
+    console.log(`load average at start: ${load()}`)
+    const runs: { n: number; cold: Opening[]; warm: Opening[] }[] = []
     for (const [i, n] of SIZES.entries()) {
-      const t = await openTimes(browser, url, memberWithFriends(app, n, 10_000_000 * (i + 1)), n)
-      const screen = median(t.first)
-      if (!small) small = screen
-      console.log(`${String(n).padStart(8)}${screen.toFixed(1).padStart(10)}${`x${(screen / small).toFixed(2)}`.padStart(8)}${median(t.all).toFixed(1).padStart(10)}`)
+      const session = memberWithFriends(app, n, 10_000_000 * (i + 1))
+      const run = { n, cold: [] as Opening[], warm: [] as Opening[] }
+      for (let p = 0; p < PAGES; p++) {
+        const { cold, warm } = await openings(browser, url, session, n)
+        run.cold.push(cold)
+        run.warm.push(...warm)
+      }
+      runs.push(run)
     }
+    const col = (label: string, w = 26) => label.padStart(w)
+    console.log(`${'friends'.padStart(8)}${col('opening', 8)}${col('first screen')}${col('vs 50', 9)}${col('settled')}${col('rows', 7)}${col('longest task')}${col('jump drawn')}${col('longest in jump')}`)
+    for (const kind of ['cold', 'warm'] as const) {
+      for (const run of runs) {
+        const o = run[kind]
+        const pick = (k: keyof Opening) => o.map((x) => x[k])
+        const small = runs[0][kind].map((x) => x.first)
+        console.log(
+          `${String(run.n).padStart(8)}${col(kind, 8)}${col(spread(pick('first'), 1))}${col(ratio(median(pick('first')), median(small)), 9)}` +
+            `${col(spread(pick('settled'), 1))}${col(String(median(pick('rows'))), 7)}${col(spread(pick('openTask'), 1))}` +
+            `${col(spread(pick('jump'), 1))}${col(spread(pick('jumpTask'), 1))}`,
+        )
+      }
+    }
+    console.log(`load average at end: ${load()}`)
+    console.log(`"settled": the last change of the list before ${QUIET_MS} ms without one; "jump drawn": a tap on the last letter of the index bar`)
+    console.log('to its group\'s rows drawn in view; "longest task": the page\'s longest task of 50 ms or more (PerformanceObserver), 0 for none.')
   } finally {
     await browser.close()
     await app.close()

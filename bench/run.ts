@@ -4,7 +4,7 @@ import path from 'node:path'
 import { pathToFileURL } from 'node:url'
 
 const only = process.argv.slice(2)
-const benches = ['first-screen', 'lighthouse', 'im', 'api-load', 'memory', 'api', 'orders', 'chat', 'friends', 'soak']
+const benches = ['first-screen', 'lighthouse', 'im', 'im-flood', 'api-load', 'memory', 'api', 'orders', 'chat', 'friends', 'soak']
 for (const name of benches) {
   if (only.length && !only.includes(name)) continue
   const file = path.join(import.meta.dirname, `${name}.ts`)

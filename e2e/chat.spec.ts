@@ -59,6 +59,26 @@ test('two members write to each other; markup arrives as text; an invitation car
   await Promise.all([ctxA.close(), ctxB.close()])
 })
 
+test('a note to oneself ("我的手机") shows one bubble per send, also after a reload', async ({ page, backend }) => {
+  const url = backend.url
+  const me = await createMember(url, { sex: 2, name: '小记' })
+  await openChat(page, url, me.loginInfo, me.id)
+  await expect(page.locator('.fixed-header .title')).toHaveText('我的手机')
+  const bubbles = list(page).locator('.msg [data-testid="text"]')
+  for (const text of ['买牛奶', '周五订位']) {
+    await page.getByTestId('chat-input').fill(text)
+    await page.getByTestId('chat-send').click()
+    await expect(bubbles.last()).toHaveText(text)
+  }
+  await expect(bubbles).toHaveText(['买牛奶', '周五订位'])
+  await expect(list(page).locator('.msg.in')).toHaveCount(0)
+  await page.screenshot({ path: `${SHOTS}/chat-self.png` })
+
+  await page.reload()
+  await expect(page.locator('.fixed-header .title')).toHaveText('我的手机')
+  await expect(bubbles).toHaveText(['买牛奶', '周五订位'])
+})
+
 test('the demo conversation shows every kind of message, and the voice message plays', async ({ page, backend }) => {
   const url = backend.url
   const [lin, chen] = await Promise.all([demoLogin(url, '13800000001'), demoLogin(url, '13800000002')])

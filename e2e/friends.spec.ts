@@ -2,7 +2,7 @@
 // inviting to a party, recommending a member, blacklisting and removing, and who is at a venue.
 import { expect, test } from './fixtures'
 import { drawnGroups, lastMsgFrom, signedIn, store } from './friends.helpers'
-import { dialogConfirm as confirmDialog, getAs, openParty, openRoute as go, asMember, shot } from './member.helpers'
+import { dialogConfirm as confirmDialog, getAs, memberPage, openParty, openRoute as go, asMember, shot } from './member.helpers'
 import { createMember, freshPhone } from './members'
 
 const tail = () => freshPhone().slice(-5)
@@ -109,6 +109,68 @@ test('A finds B and applies, B accepts and greets, both list each other; A invit
   await expect(pageB.getByTestId('new-friends')).toBeVisible()
   expect(await drawnGroups(pageB)).not.toHaveProperty('E')
   await expect.poll(() => store(pageA, (s, id) => s.state.userInfos[id]?.isFriend, b.id)).toBe(false)
+})
+
+test('B ends the friendship with A and then follows a party notice: A stays out of B\'s friends; B\'s own card blacklists nothing', async ({ browser, backend }) => {
+  test.setTimeout(90_000)
+  const base = backend.url
+  const { member: a, page: pageA } = await signedIn(browser, base, { name: `阿甲${tail()}`, sex: 2 })
+  const b = await createMember(base, { name: `白乙${tail()}`, sex: 1 })
+  const pageB = await memberPage(browser, base, b, { keepNotices: true })
+  await expect.poll(() => store(pageB, (s) => s.state.userUID)).toBe(String(b.id))
+  // Moves inside the one document: its IM store keeps the system messages that "查看" marks read.
+  const hop = (route: string) => pageB.evaluate((r) => void (location.hash = r), route)
+  const alerts: string[] = []
+  pageB.on('dialog', (d) => void (alerts.push(d.message()), d.dismiss()))
+
+  // A applies; B accepts on the applications screen, and they are friends.
+  await store(pageA, (s, id) => void s.dispatch('applyFriend', String(id)), b.id)
+  await go(pageB, base, '/friend/newList')
+  await pageB.getByTestId('pass').click()
+  await expect(pageB.getByTestId('application')).toContainText('已同意')
+  await hop('/friend/list')
+  await expect.poll(() => drawnGroups(pageB)).toMatchObject({ E: [a.name] })
+
+  // B ends the friendship from A's card.
+  await hop(`/friend/info/${a.id}`)
+  await pageB.getByTestId('more').click()
+  await pageB.getByTestId('menu-删除').click()
+  await confirmDialog(pageB)
+  await expect(pageB.getByTestId('button-加好友')).toBeVisible()
+
+  // A party notice pops up; "查看" marks the system messages read and opens the party.
+  const partyId = (await openParty(base, a, { male: 4 })).id
+  await hop('/friend/list')
+  await expect(pageB.getByTestId('new-friends')).toBeVisible()
+  expect(await store(pageB, (s) => [s.state.sysMsgs.length, s.state.sysMsgUnread.total])).toEqual([1, 1])
+  const sent = await fetch(`${base}/dev/notice`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ account: String(b.id), msg: '你参加的活动有新消息', busiId: partyId }),
+  })
+  expect(sent.ok).toBe(true)
+  await pageB.getByTestId('notice-look').click()
+  await pageB.waitForURL(new RegExp(`#/activity/detail/${partyId}$`))
+  await expect.poll(() => store(pageB, (s) => s.state.sysMsgUnread.total)).toBe(0)
+
+  await hop('/friend/list')
+  await expect(pageB.getByTestId('new-friends')).toBeVisible()
+  expect(await drawnGroups(pageB)).not.toHaveProperty('E')
+  await hop(`/friend/info/${a.id}`)
+  await expect(pageB.getByTestId('button-加好友')).toBeVisible()
+  await expect(pageB.getByTestId('button-发信息')).toHaveCount(0)
+
+  // On one's own card "加到黑名单" is accepted and changes nothing.
+  await hop(`/friend/info/${b.id}`)
+  await pageB.getByTestId('more').click()
+  await pageB.getByTestId('menu-加到黑名单').click()
+  await confirmDialog(pageB)
+  await expect(pageB.getByTestId('menu')).toHaveCount(0)
+  await expect(pageB.locator('.van-dialog')).toBeHidden()
+  await shot(pageB, 'friends-own-card')
+  expect(alerts).toEqual([])
+  await expect(pageB.getByTestId('black-tip')).toHaveCount(0)
+  await expect(pageB.getByTestId('button-加好友')).toHaveCount(0)
 })
 
 test('the members at a venue, by sex, with the count in the title, each opening their card', async ({ browser, backend }) => {

@@ -277,3 +277,40 @@ test('sign-out asks first, then empties the session keys and lands on the sign-i
   const cookies = Object.fromEntries((await page.context().cookies()).map((c) => [c.name, c.value]))
   expect([cookies.uid, cookies.sdktoken, cookies.appkey].map((v) => v ?? '')).toEqual(['', '', ''])
 })
+
+test('a double tap on the nickname\'s "确定" changes it once and steps back once, to the profile', async ({ browser, backend }) => {
+  const base = backend.url
+  const me = await createMember(base)
+  const page = await memberPage(browser, base, me)
+  await openRoute(page, base, '/member')
+  await page.getByTestId('profile').click()
+  await page.getByTestId('name').click()
+  const nickname = `双击${me.phone.slice(-4)}`
+  await page.getByTestId('nickname').fill(nickname)
+  await page.getByTestId('confirm').dblclick()
+  await expect(toast(page)).toHaveText('修改成功')
+  await expect(page).toHaveURL(/#\/member\/info\//, { timeout: 5000 })
+  await expect(page.getByTestId('name')).toContainText(nickname)
+  // A second step back would come with the first; give it time to show.
+  await page.waitForTimeout(1000)
+  await expect(page).toHaveURL(/#\/member\/info\//)
+  await shot(page, 'member-name-double-tap')
+})
+
+test('a party opened from the end of a long notice list starts at its top', async ({ browser, backend }) => {
+  const base = backend.url
+  const sponsor = await createMember(base)
+  const guests = await Promise.all(Array.from({ length: 8 }, () => createMember(base)))
+  const partyId = (await openParty(base, sponsor, { male: 9 })).id
+  for (const g of guests) expect((await asMember(base, g, '/party-participant/add', { partyId: String(partyId) }, true)).code).toBe(200)
+  const page = await memberPage(browser, base, sponsor)
+  await openRoute(page, base, '/member/news')
+  await expect(page.getByTestId('notice-card')).toHaveCount(9)
+  await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight))
+  expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(200)
+  await page.getByTestId('notice-detail').last().click()
+  await expect(page).toHaveURL(new RegExp(`#/activity/detail/${partyId}$`))
+  await expect(page.getByText('周末桌游').first()).toBeVisible()
+  expect(await page.evaluate(() => window.scrollY)).toBe(0)
+  await shot(page, 'party-from-notice-end')
+})

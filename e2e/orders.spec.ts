@@ -122,3 +122,32 @@ test('a demo member finds orders under every tab and an order detail stores its 
   await shot(page, 'demo-order-cancelled')
   await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('topicDetail') ?? 'null')?.name)).toBeTruthy()
 })
+
+test('a picture upload that never answers is given up within a minute and the rating goes through without it', async ({ browser, backend }) => {
+  const base = backend.url
+  const [a, b] = await Promise.all([createMember(base, { sex: 1 }), createMember(base, { sex: 1 })])
+  const redeemed = await redeemedParty(base, a, b, '上传卡住的聚会')
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
+  // Time runs as usual; the journey jumps over the minute instead of waiting for it.
+  await context.clock.install()
+  const page = await context.newPage()
+  await signInPage(page, base, a)
+  await page.addLocatorHandler(page.getByTestId('notice-close'), (close) => close.click())
+  await page.route('**/vexal/comm/res/upload', () => {})
+
+  await page.goto(`${base}/index.html#/member/evaluate/${redeemed.orderId}`)
+  await expect(page.getByTestId('party-block')).toContainText('上传卡住的聚会')
+  await page.getByPlaceholder('说点什么......').fill('图片没传上去')
+  await page.locator('.van-uploader input[type="file"]').setInputFiles({ name: 'a.png', mimeType: 'image/png', buffer: png([255, 140, 90]) })
+  await expect(page.locator('.van-uploader__preview')).toHaveCount(1)
+  await page.getByRole('button', { name: '发表' }).click()
+  await expect(page.locator('.van-toast--loading')).toBeVisible()
+  await shot(page, 'evaluate-upload-stalled')
+
+  await page.clock.fastForward('01:01')
+  await page.waitForURL(new RegExp(`#/member/evaluateSuccess/${redeemed.orderId}$`))
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  const stored = await callAs(base, a, '/evaluate/evaluate', { json: { orderId: redeemed.orderId } })
+  expect(stored).toMatchObject({ describe: '图片没传上去', picUrls: [] })
+})
+

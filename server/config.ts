@@ -11,7 +11,7 @@ export interface Settings {
   imAppKey: string
   /** Folder of the built app. */
   distDir: string
-  /** Seed the demo data into an empty database. */
+  /** Seed the demo data into an empty database: by default in development only, since its members share a published password. */
   seed: boolean
   /** Origin put before the stored files' "/files/…" URLs; empty: relative to this server. */
   publicUrl: string
@@ -26,7 +26,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     dev: env.NODE_ENV !== 'production',
     imAppKey: env.IM_APP_KEY || 'lunqi-local-im',
     distDir: path.join(root, 'dist'),
-    seed: env.SEED !== '0',
+    seed: env.SEED === '1' || (env.SEED !== '0' && env.NODE_ENV !== 'production'),
     publicUrl: (env.PUBLIC_URL ?? '').replace(/\/+$/, ''),
   }
 }

@@ -4,6 +4,7 @@ import { spawn, type ChildProcess } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
+import Database from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { call } from './testing'
 
@@ -64,6 +65,15 @@ describe('production mode from a fresh copy', () => {
     ['POST', '/dev/notice', { account: '10001', msg: 'x', busiId: '1' }],
   ])('keeps %s %s closed', async (method, route, json) => {
     expect((await call(url, method, route, { json })).status).toBe(404)
+  })
+
+  it('seeds no demo member, whose password is published', async () => {
+    const db = new Database(path.join(copy, 'data', 'lunqi.db'), { readonly: true })
+    try {
+      expect(db.prepare('SELECT (SELECT COUNT(*) FROM users) + (SELECT COUNT(*) FROM im_accounts)').pluck().get()).toBe(0)
+    } finally {
+      db.close()
+    }
   })
 
   it('refuses to send an SMS code', async () => {

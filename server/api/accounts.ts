@@ -5,7 +5,7 @@ import type { DB } from '../db'
 import { hasSmsGateway, sendSms } from '../dev/sms'
 import { fileUrl } from '../files'
 import { isLoopback, ok, refuse } from '../http'
-import { attemptsOf, SIGNIN_MAX_CLIENT_FAILURES, SIGNIN_MAX_FAILURES, SMS_MAX_PER_CLIENT } from './attempts'
+import { attemptsOf, CHECKPHONE_MAX_PER_CLIENT, SIGNIN_MAX_CLIENT_FAILURES, SIGNIN_MAX_FAILURES, SMS_MAX_PER_CLIENT } from './attempts'
 import { storeAvatar } from './avatars'
 import { checkPassword, hashPassword, issueCode, resendWait, useCode, type CodePurpose } from './secrets'
 import { endSessions, newImToken, openSession } from './sessions'
@@ -113,9 +113,15 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     return ok({ id: user.id, token, userSign, appKey: app.settings.imAppKey, phone: user.phone })
   })
 
-  app.post('/user/checkphone', { ...PUBLIC, schema: form({ phone: text(32) }) }, async (req: Body<{ phone: string }>) =>
-    ok(userByPhone(db, req.body.phone) === undefined),
-  )
+  // Answers for anybody, so counted per client as the SMS code is: registration needs only a few.
+  app.post('/user/checkphone', { ...PUBLIC, schema: form({ phone: text(32) }) }, async (req: Body<{ phone: string }>) => {
+    const counted = !(app.settings.dev && isLoopback(req))
+    if (counted) {
+      if (attempts.counts('checkphone', req.ip, '').client >= CHECKPHONE_MAX_PER_CLIENT) return refuse('手机号查询过于频繁，请1小时后再试')
+      attempts.record('checkphone', req.ip, '')
+    }
+    return ok(userByPhone(db, req.body.phone) === undefined)
+  })
 
   app.post('/user/checkname', { ...PUBLIC, schema: form({ name: text(64) }) }, async (req: Body<{ name: string }>) =>
     ok(!nameTaken(db, req.body.name)),

@@ -1,7 +1,8 @@
-// Attempt limits: failed password checks and SMS sends, counted by client and by what they aim at.
+// Attempt limits: failed password checks, SMS sends, look-ups of members, number checks and posts, counted by
+// client and by what they aim at.
 import type { DB } from '../db'
 
-export type AttemptKind = 'signin' | 'password' | 'sms'
+export type AttemptKind = 'signin' | 'password' | 'sms' | 'lookup' | 'lookupMiss' | 'checkphone' | 'post'
 
 export const ATTEMPT_WINDOW_MS = 15 * 60 * 1000
 /** Failed sign-ins of one client on one number; another client can still sign in with it. */
@@ -14,7 +15,26 @@ export const SMS_WINDOW_MS = 60 * 60 * 1000
 /** Codes one client may have sent. */
 export const SMS_MAX_PER_CLIENT = 10
 
-const WINDOWS: Record<AttemptKind, number> = { signin: ATTEMPT_WINDOW_MS, password: ATTEMPT_WINDOW_MS, sms: SMS_WINDOW_MS }
+export const HOUR_MS = 60 * 60 * 1000
+/** Members found by phone or account number by one member, and by one client across members. */
+export const LOOKUP_MAX_PER_MEMBER = 30
+export const LOOKUP_MAX_PER_CLIENT = 60
+/** Of those, look-ups that found nobody: a sweep of numbers mostly finds nobody. */
+export const LOOKUP_MAX_MISSES = 10
+/** Phone numbers one client may check for being registered. */
+export const CHECKPHONE_MAX_PER_CLIENT = 30
+/** Topics and replies one member may post to the venue rooms. */
+export const POST_MAX_PER_MEMBER = 30
+
+const WINDOWS: Record<AttemptKind, number> = {
+  signin: ATTEMPT_WINDOW_MS,
+  password: ATTEMPT_WINDOW_MS,
+  sms: SMS_WINDOW_MS,
+  lookup: HOUR_MS,
+  lookupMiss: HOUR_MS,
+  checkphone: HOUR_MS,
+  post: HOUR_MS,
+}
 
 const made = new WeakMap<DB, Attempts>()
 /** The attempt counts of a database, made once. */

@@ -25,7 +25,14 @@ export function encodePng(width: number, height: number, pixel: (x: number, y: n
   const raw = Buffer.alloc((width * 4 + 1) * height)
   for (let y = 0; y < height; y++) {
     const row = y * (width * 4 + 1)
-    for (let x = 0; x < width; x++) raw.set(pixel(x, y), row + 1 + x * 4)
+    for (let x = 0; x < width; x++) {
+      const [r, g, b, a] = pixel(x, y)
+      const at = row + 1 + x * 4
+      raw[at] = r
+      raw[at + 1] = g
+      raw[at + 2] = b
+      raw[at + 3] = a
+    }
   }
   const ihdr = Buffer.alloc(13)
   ihdr.writeUInt32BE(width, 0)
@@ -35,14 +42,28 @@ export function encodePng(width: number, height: number, pixel: (x: number, y: n
   return Buffer.concat([signature, chunk('IHDR', ihdr), chunk('IDAT', zlib.deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
 }
 
-export function paintAvatar(seed: number, size = 120): Buffer {
+/** How much of a pixel lies inside a shape, from its signed distance to the edge in pixels (negative inside). */
+const cover = (distance: number) => Math.min(1, Math.max(0, 0.5 - distance))
+
+/**
+ * Drawn large, with soft edges, so that the full-screen preview of a member's picture shows no steps;
+ * the lists shrink it anyway.
+ */
+export function paintAvatar(seed: number, size = 480): Buffer {
   const [r, g, b] = PALETTE[Math.abs(seed) % PALETTE.length]
   const c = size / 2
+  const headR = size * 0.18
+  const [bodyX, bodyY] = [size * 0.32, size * 0.3]
+  const edge = Math.min(bodyX, bodyY)
   return encodePng(size, size, (x, y) => {
-    const head = (x - c) ** 2 + (y - size * 0.4) ** 2 < (size * 0.18) ** 2
-    const body = (x - c) ** 2 / (size * 0.32) ** 2 + (y - size * 0.92) ** 2 / (size * 0.3) ** 2 < 1
-    if (head || body) return [255, 255, 255, 235]
-    return [r, g, b, 255]
+    const dx = x + 0.5 - c
+    const hy = y + 0.5 - size * 0.4
+    const by = y + 0.5 - size * 0.92
+    const head = cover(Math.sqrt(dx * dx + hy * hy) - headR)
+    // The ellipse's distance, scaled by its shorter radius: close enough at the edge, where it counts.
+    const body = cover((Math.sqrt((dx / bodyX) ** 2 + (by / bodyY) ** 2) - 1) * edge)
+    const a = Math.max(head, body) * (235 / 255)
+    return [Math.round(r + (255 - r) * a), Math.round(g + (255 - g) * a), Math.round(b + (255 - b) * a), 255]
   })
 }
 

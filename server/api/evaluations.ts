@@ -34,6 +34,10 @@ const picturesOf = (db: DB, req: FastifyRequest, ids: string) =>
     .filter((n): n is string => !!n)
     .map((n) => pictureUrl(req, n))
 
+/** A venue's newest reviews, read in the venue's index order. */
+export const REVIEWS_SQL = `SELECT e.*, u.name, r.stored_name AS avatar FROM evaluations e JOIN users u ON u.id = e.user_id
+  LEFT JOIN resources r ON r.id = u.avatar_id WHERE e.merchant_id = ? ORDER BY e.created_at DESC, e.id DESC LIMIT 200`
+
 interface SaveBody {
   orderId: number
   score: number
@@ -110,12 +114,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   })
 
   app.get('/evaluate/evaluates', { schema: query({ merchantId: id }) }, async (req: Q<{ merchantId: number }>) => {
-    const rows = db
-      .prepare(
-        `SELECT e.*, u.name, r.stored_name AS avatar FROM evaluations e JOIN users u ON u.id = e.user_id
-         LEFT JOIN resources r ON r.id = u.avatar_id WHERE e.merchant_id = ? ORDER BY e.created_at DESC, e.id DESC LIMIT 200`,
-      )
-      .all(req.query.merchantId) as (EvaluationRow & { name: string; avatar: string | null })[]
+    const rows = db.prepare(REVIEWS_SQL).all(req.query.merchantId) as (EvaluationRow & { name: string; avatar: string | null })[]
     return ok(
       rows.map((e) => ({
         logoUrl: pictureUrl(req, e.avatar),

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startWorld, type Member, type World } from '../testkit/world'
+import { LOOKUP_MAX_MISSES, LOOKUP_MAX_PER_MEMBER } from './attempts'
 
 let w: World
 let me: Member
@@ -41,5 +42,23 @@ describe('finding a member', () => {
     const pic = await w.upload(other)
     w.server.app.db.prepare('UPDATE users SET avatar_id = ? WHERE id = ?').run(pic.id, other.id)
     expect((await find(String(other.id))).body.data.avatar).toBe(pic.url)
+  })
+})
+
+describe('look-ups, so that nobody sweeps phone numbers for their members', () => {
+  const REFUSAL = { code: 1001, msg: '查找过于频繁，请1小时后再试', data: null }
+
+  it('that find nobody are limited per member, and the refusal says so', async () => {
+    const sweeper = w.member()
+    for (let i = 0; i < LOOKUP_MAX_MISSES; i++) expect((await find(`1370000${String(i).padStart(4, '0')}`, sweeper)).body).toMatchObject({ code: 200, data: null })
+    expect((await find(phoneOf(other), sweeper)).body).toEqual(REFUSAL)
+    // Another member goes on finding.
+    expect((await find(phoneOf(other), w.member())).body.data.id).toBe(other.id)
+  })
+
+  it('are limited per member however many they find', async () => {
+    const looker = w.member()
+    for (let i = 0; i < LOOKUP_MAX_PER_MEMBER; i++) expect((await find(String(other.id), looker)).body.code).toBe(200)
+    expect((await find(String(other.id), looker)).body).toEqual(REFUSAL)
   })
 })

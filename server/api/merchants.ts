@@ -8,6 +8,8 @@ import { id, num, object, pages, paged, pattern, query, text, window, type B, ty
 
 /** Radius of a nearby search when the screen has none yet. */
 export const DEFAULT_DISTANCE_M = 5000
+/** A venue's average score, null before its first rating; kept beside the ratings rather than read from each. */
+export const SCORE_SQL = 'SELECT CAST(total AS REAL) / ratings FROM venue_scores WHERE merchant_id = ? AND ratings > 0'
 const MAX_DISTANCE_M = 200_000
 const lng = num(-180, 180)
 const lat = num(-90, 90)
@@ -38,7 +40,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   app.get('/merchant-dynamicinfo/score', { schema: query({ merchantId: id }) }, async (req: Q<{ merchantId: number }>) => {
     const m = merchantById(db, req.query.merchantId)
     if (!m) return noVenue()
-    const avg = db.prepare('SELECT AVG(score) FROM evaluations WHERE merchant_id = ?').pluck().get(m.id) as number | null
+    const avg = db.prepare(SCORE_SQL).pluck().get(m.id) as number | null
     return ok({ score: avg === null ? 0 : Math.round(avg * 10) / 10, percapita: toYuan(m.percapita_cents) })
   })
 

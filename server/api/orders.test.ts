@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { ORDER_PAGE_SQL } from './orders'
 import { join, payOrder, redeem, saveParty, startWorld, type Member, type World } from '../testkit/world'
 
 let w: World
@@ -64,12 +63,6 @@ describe('orders', () => {
     expect(big.pages).toBe(2)
     expect((await orderList(me, 0, 2, 1000)).records).toHaveLength(3)
     expect((await orderList(me, 0, 9, 10)).records).toEqual([])
-  })
-
-  it('reads a page through the member\'s index, already in page order', () => {
-    const plan = (w.server.app.db.prepare(`EXPLAIN QUERY PLAN ${ORDER_PAGE_SQL}`).all(1, 0, 10, 0) as { detail: string }[]).map((s) => s.detail)
-    expect(plan[0]).toMatch(/^SEARCH o USING INDEX orders_user_page/)
-    expect(plan.join('\n')).not.toMatch(/TEMP B-TREE|SCAN/)
   })
 
   it.each([

@@ -27,13 +27,23 @@ interface OrderRow {
   sponsor_avatar: string | null
 }
 
-const ORDER_SQL = `SELECT o.*, p.name AS party_name, p.type AS party_type, p.activit_time, p.exchange_time, p.merchant_id,
-    m.name AS merchant_name, p.sponsor_id, u.name AS sponsor_name, r.stored_name AS sponsor_avatar
-  FROM orders o JOIN parties p ON p.id = o.party_id JOIN merchants m ON m.id = p.merchant_id
+const ORDER_COLUMNS = `SELECT o.*, p.name AS party_name, p.type AS party_type, p.activit_time, p.exchange_time, p.merchant_id,
+    m.name AS merchant_name, p.sponsor_id, u.name AS sponsor_name, r.stored_name AS sponsor_avatar`
+const ORDER_JOINS = `JOIN parties p ON p.id = o.party_id JOIN merchants m ON m.id = p.merchant_id
   JOIN users u ON u.id = p.sponsor_id LEFT JOIN resources r ON r.id = u.avatar_id`
+const ORDER_SQL = `${ORDER_COLUMNS} FROM orders o ${ORDER_JOINS}`
 
-/** One page of a member's orders of one status, newest first: member, status, limit, offset. */
-export const ORDER_PAGE_SQL = `${ORDER_SQL} WHERE o.user_id = ? AND o.status = ? ORDER BY o.created_at DESC, o.id DESC LIMIT ? OFFSET ?`
+/**
+ * One page of a member's orders of one status, newest first: member, status, limit, offset. The page's ids
+ * come from the member's index alone, so that an offset skips index entries, not orders and their joins.
+ */
+export const ORDER_PAGE_SQL = `${ORDER_COLUMNS}
+  FROM (SELECT id, created_at FROM orders WHERE user_id = ? AND status = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?) page
+  JOIN orders o ON o.id = page.id ${ORDER_JOINS}
+  ORDER BY page.created_at DESC, page.id DESC`
+
+/** How many orders of one status a member has: member, status. */
+export const ORDER_COUNT_SQL = 'SELECT COALESCE(SUM(orders), 0) FROM member_order_counts WHERE user_id = ? AND status = ?'
 
 /** The detail form; lists carry it too. Unset times are "" so that their lines stay hidden. */
 function orderRecord(req: FastifyRequest, o: OrderRow) {
@@ -64,7 +74,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   const db = app.db
 
   // The member is the token's; the body's `userId` is the client's copy.
-  const countPage = db.prepare('SELECT COUNT(*) FROM orders WHERE user_id = ? AND status = ?').pluck()
+  const countPage = db.prepare(ORDER_COUNT_SQL).pluck()
   const orderPage = db.prepare(ORDER_PAGE_SQL)
   app.post('/order/page', { schema: paged({ status: int(0, 4) }) }, async (req: B<{ page: Page; req: { status: number } }>) => {
     const { offset, limit, size } = window(req.body.page)

@@ -239,6 +239,48 @@ describe('redemption and rating', () => {
   })
 })
 
+describe('a seat still unpaid when the party ends', () => {
+  /** A full AA party of two whose guest joined but has not paid; the guest has asked for pay parameters. */
+  async function fullWithDebtor() {
+    const { sponsor, partyId, sponsorOrder } = await openParty({ maleLimit: 2, sids: '1:1,' })
+    const debtor = w.member()
+    const owed = (await join(w, debtor, partyId)).data.orderId as number
+    const params = (await w.as(debtor, 'POST', '/pay/submit', { form: { id: owed, channelType: 'WX_APP' } })).body.data.payParams
+    expect([partyStatus(w, partyId), orderRow(w, owed).status]).toEqual([3, 4])
+    return { sponsor, partyId, sponsorOrder, debtor, owed, params }
+  }
+  const payAgain = (m: Member, id: number) => w.as(m, 'POST', '/pay/submit', { form: { id, channelType: 'ALIPAY_MOBILE' } }).then((r) => r.body)
+
+  it.each([
+    ['redeemed', '活动已兑换，该订单已失效'],
+    ['cancelled', '活动已取消，该订单已失效'],
+  ])('a party %s: the unpaid order lapses, and paying for it afterwards is refused', async (end, msg) => {
+    const { sponsor, partyId, sponsorOrder, debtor, owed, params } = await fullWithDebtor()
+    if (end === 'redeemed') {
+      const code = (await w.as(sponsor, 'GET', '/party-info/exchange', { query: { partyId } })).body.data
+      expect((await redeem(w, partyId, code)).code).toBe(200)
+      expect(orderRow(w, sponsorOrder).status).toBe(1)
+    } else {
+      expect((await w.as(sponsor, 'POST', '/party-info/cancel', { json: { id: partyId } })).body.code).toBe(200)
+    }
+    expect(orderRow(w, owed)).toMatchObject({ status: 3, cancel_time: expect.any(Number), pay_time: null, refund_time: null })
+    expect(await payAgain(debtor, owed)).toMatchObject({ msg })
+    // A payment the wallet finishes only now does not bring the order back.
+    expect((await call(w.url, 'POST', '/dev/pay/notify', { json: { payParams: params } })).status).toBe(409)
+    expect(orderRow(w, owed)).toMatchObject({ status: 3, pay_time: null })
+  })
+
+  it('a member who pays before the redemption rates the order afterwards', async () => {
+    const { sponsor, partyId, debtor, owed } = await fullWithDebtor()
+    await payOrder(w, debtor, owed)
+    const code = (await w.as(sponsor, 'GET', '/party-info/exchange', { query: { partyId } })).body.data
+    await redeem(w, partyId, code)
+    expect(orderRow(w, owed).status).toBe(1)
+    const rating = { orderId: owed, score: 4, evaluateLabels: [0], describe: '', picUrls: [] }
+    expect((await w.as(debtor, 'POST', '/evaluate/save', { json: rating })).body.code).toBe(200)
+  })
+})
+
 describe('lists', () => {
   it('pages a venue\'s parties by type, leaving out cancelled and unpaid ones, and caps the page size', async () => {
     const venue = 13

@@ -15,8 +15,22 @@ import { body, id, int, pages, paged, pattern, query, text, window, type B, type
 export const hashCode = (code: string) => crypto.createHash('sha256').update(code).digest('hex')
 const accessCode = () => String(crypto.randomInt(0, 1_000_000)).padStart(6, '0')
 
-/** Statuses that the venue lists show: open, full and redeemed parties. */
+/** Statuses that the venue lists show: open, full and redeemed parties (as the index parties_listed and venue_party_counts hold them). */
 export const LISTED = [PartyStatus.open, PartyStatus.full, PartyStatus.redeemed]
+
+/**
+ * A venue's listed parties, optionally of one type: their count, kept beside the parties, and one page newest
+ * first (venue, [type,] limit, offset), whose ids come from the venue's index alone, so that an offset skips
+ * index entries, not parties.
+ */
+export function venuePartiesSql(typed: boolean): { count: string; page: string } {
+  const type = typed ? ' AND type = ?' : ''
+  return {
+    count: `SELECT COALESCE(SUM(listed), 0) FROM venue_party_counts WHERE merchant_id = ?${type}`,
+    page: `${PARTY_SQL} WHERE p.id IN (SELECT id FROM parties WHERE merchant_id = ? AND status IN (${LISTED.join(',')})${type}
+      ORDER BY id DESC LIMIT ? OFFSET ?) ORDER BY p.id DESC`,
+  }
+}
 
 interface SaveBody {
   activitTime: string
@@ -202,11 +216,11 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   const listSchema = paged({ type: pattern('^(|0|1)$', 1), merchantId: id }, ['merchantId'])
   app.post('/party-info/page', { schema: listSchema }, async (req: B<{ page: Page; req: { type?: string; merchantId: number } }>) => {
     const { type = '', merchantId } = req.body.req
-    const where = `p.merchant_id = ? AND p.status IN (${LISTED.join(',')}) ${type === '' ? '' : 'AND p.type = ?'}`
+    const sql = venuePartiesSql(type !== '')
     const args: number[] = type === '' ? [merchantId] : [merchantId, Number(type)]
     const { offset, limit, size } = window(req.body.page)
-    const total = db.prepare(`SELECT COUNT(*) FROM parties p WHERE ${where}`).pluck().get(...args) as number
-    const rows = db.prepare(`${PARTY_SQL} WHERE ${where} ORDER BY p.id DESC LIMIT ? OFFSET ?`).all(...args, limit, offset) as PartyRow[]
+    const total = db.prepare(sql.count).pluck().get(...args) as number
+    const rows = db.prepare(sql.page).all(...args, limit, offset) as PartyRow[]
     return ok({ records: rows.map((p) => listedParty(req, p)), pages: pages(total, size) })
   })
 

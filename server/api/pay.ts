@@ -3,7 +3,7 @@ import crypto from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import type { DB } from '../db'
 import { ok, refuse } from '../http'
-import { OrderStatus } from '../parties/rules'
+import { OrderStatus, PartyStatus } from '../parties/rules'
 import { openIfSponsorPaid, partyById } from '../parties/store'
 import { body, id, pattern, type B } from './schema'
 
@@ -38,6 +38,14 @@ export function completePayment(db: DB, reference: string, now = Date.now()): Pa
   })()
 }
 
+/** Why an order can no longer be paid: its party is over, or the order has moved on. */
+function lapsed(db: DB, orderId: number): string {
+  const party = db.prepare('SELECT p.status FROM orders o JOIN parties p ON p.id = o.party_id WHERE o.id = ?').pluck().get(orderId)
+  if (party === PartyStatus.redeemed) return '活动已兑换，该订单已失效'
+  if (party === PartyStatus.cancelled) return '活动已取消，该订单已失效'
+  return '订单状态已变更'
+}
+
 export default async function routes(app: FastifyInstance): Promise<void> {
   const db = app.db
   const schema = body({ id, channelType: pattern('^(WX_APP|ALIPAY_MOBILE)$', 16) })
@@ -46,7 +54,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       | { id: number; user_id: number; status: number }
       | undefined
     if (!order || order.user_id !== req.userId) return refuse('订单不存在')
-    if (order.status !== OrderStatus.toPay) return refuse('订单状态已变更')
+    if (order.status !== OrderStatus.toPay) return refuse(lapsed(db, order.id))
     // One pending payment per order: asking again hands out the same reference.
     let pay = db.prepare('SELECT reference FROM payments WHERE order_id = ?').get(order.id) as { reference: string } | undefined
     if (!pay) {

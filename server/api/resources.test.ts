@@ -1,9 +1,11 @@
+import fs from 'node:fs'
+import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { seedDemo } from '../db/seed'
 import { DEMO_MEMBERS, DEMO_PASSWORD } from '../db/seed/members'
 import { call, startTestServer, type TestServer } from '../testing'
 import { encodePng } from './avatars'
-import { parseIds, registerBindOwner } from './resources'
+import { MAX_UNBOUND_PER_MEMBER, parseIds, registerBindOwner, sweepUnbound, UNBOUND_FOR_MS } from './resources'
 
 let server: TestServer
 const profiles: { account: string; avatar?: string }[] = []
@@ -161,5 +163,38 @@ describe('looking up and deleting', () => {
     ['/vexal/comm/res/bind', { busiId: 1, ids: '' }],
   ])('answers 400 for %s %j', async (path, form) => {
     expect((await call(server.url, 'POST', path, { token: a.token, form })).status).toBe(400)
+  })
+})
+
+describe('pictures never used', () => {
+  const db = () => server.app.db
+  const unbound = (id: number) => db().prepare('SELECT COUNT(*) FROM resources WHERE owner_id = ? AND bind_type IS NULL').pluck().get(id) as number
+  const filesDir = () => path.join(server.app.settings.dataDir, 'files')
+
+  it('count against a quota per member; using or deleting one makes room', async () => {
+    const fill = db().prepare("INSERT INTO resources (owner_id, stored_name, mime, size, created_at) VALUES (?, ?, 'image/png', 1, ?)")
+    for (let i = unbound(b.id); i < MAX_UNBOUND_PER_MEMBER; i++) fill.run(b.id, `quota-${i}.png`, Date.now())
+    expect((await upload(b.token, PNG)).body).toMatchObject({ code: 1001, msg: `未使用的图片已有${MAX_UNBOUND_PER_MEMBER}张，请先使用或删除后再上传` })
+    expect(unbound(b.id)).toBe(MAX_UNBOUND_PER_MEMBER)
+    // Another member still uploads.
+    expect((await upload(a.token, PNG)).body.code).toBe(200)
+    const one = db().prepare("SELECT id FROM resources WHERE stored_name LIKE 'quota-%'").pluck().get() as number
+    expect((await call(server.url, 'POST', '/vexal/resource/delById', { token: b.token, form: { id: String(one) } })).body.code).toBe(200)
+    expect((await upload(b.token, PNG)).body.code).toBe(200)
+  })
+
+  it('are removed, record and file, once a day has passed; bound ones stay', async () => {
+    const pic = (await upload(a.token, PNG)).body.data
+    const kept = (await upload(a.token, PNG)).body.data
+    const bound = (await upload(a.token, PNG)).body.data
+    expect((await bind(a.token, { busiId: a.id, ids: String(bound.id), type: '4' })).body.code).toBe(200)
+    db().prepare('UPDATE resources SET created_at = ? WHERE id IN (?, ?)').run(Date.now() - UNBOUND_FOR_MS - 1000, pic.id, bound.id)
+    const name = (url: string) => url.split('/').pop()!
+
+    expect(sweepUnbound(server.app)).toBeGreaterThanOrEqual(1)
+    const left = (id: number) => db().prepare('SELECT COUNT(*) FROM resources WHERE id = ?').pluck().get(id)
+    expect([left(pic.id), left(kept.id), left(bound.id)]).toEqual([0, 1, 1])
+    expect([pic, kept, bound].map((p) => fs.existsSync(path.join(filesDir(), name(p.url))))).toEqual([false, true, true])
+    expect((await call(server.url, 'POST', '/vexal/comm/res/get', { token: a.token, form: { id: String(pic.id) } })).body.code).not.toBe(200)
   })
 })

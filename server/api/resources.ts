@@ -42,14 +42,53 @@ interface ResourceRow {
 const byId = (db: DB, id: number) =>
   db.prepare('SELECT id, owner_id, stored_name, bind_type FROM resources WHERE id = ?').get(id) as ResourceRow | undefined
 
+/** Pictures one member may hold unused (uploaded, bound to nothing yet), and how long one may stay so. */
+export const MAX_UNBOUND_PER_MEMBER = 50
+export const UNBOUND_FOR_MS = 24 * 60 * 60 * 1000
+const SWEEP_EVERY_MS = 60 * 60 * 1000
+
+/** The refusal of an upload past the member's quota of unused pictures, or null. */
+function overQuota(db: DB, userId: number): string | null {
+  const unbound = db.prepare('SELECT COUNT(*) FROM resources WHERE owner_id = ? AND bind_type IS NULL').pluck().get(userId) as number
+  return unbound >= MAX_UNBOUND_PER_MEMBER ? `未使用的图片已有${MAX_UNBOUND_PER_MEMBER}张，请先使用或删除后再上传` : null
+}
+
+/** Removes the pictures left unbound for longer than UNBOUND_FOR_MS, record first, then file. Gives how many. */
+export function sweepUnbound(app: FastifyInstance, now = Date.now()): number {
+  const names = app.db.transaction(() => {
+    const rows = app.db.prepare('SELECT id, stored_name FROM resources WHERE bind_type IS NULL AND created_at < ?').all(now - UNBOUND_FOR_MS) as ResourceRow[]
+    const drop = app.db.prepare('DELETE FROM resources WHERE id = ?')
+    for (const r of rows) drop.run(r.id)
+    return rows.map((r) => r.stored_name)
+  })()
+  for (const name of names) fs.rmSync(path.join(filesDir(app), name), { force: true })
+  return names.length
+}
+
+function sweepPeriodically(app: FastifyInstance): void {
+  const sweep = () => {
+    try {
+      sweepUnbound(app)
+    } catch (err) {
+      app.log.error(err, 'removing unused pictures failed')
+    }
+  }
+  const timer = setInterval(sweep, SWEEP_EVERY_MS).unref()
+  app.addHook('onReady', async () => sweep())
+  app.addHook('onClose', async () => clearInterval(timer))
+}
+
 const idForm = { body: { type: 'object', required: ['id'], properties: { id: { type: 'string', pattern: '^[0-9]{1,15}$' } } } }
 type Body<T> = FastifyRequest<{ Body: T }>
 
 export default async function routes(app: FastifyInstance): Promise<void> {
   const db = app.db
   const resource = (req: FastifyRequest, row: ResourceRow) => ({ id: row.id, url: fileUrl(req, row.stored_name) })
+  sweepPeriodically(app)
 
   app.post('/comm/res/upload', async (req, reply) => {
+    const full = overQuota(db, req.userId)
+    if (full) return refuse(full)
     const upload = await readUpload(req)
     if (upload === 'malformed') return reply.code(400).send({ code: 400, msg: '数据错误', data: null })
     if (upload === 'too large') return refuse(`图片不能超过${UPLOAD_LIMIT / 1024 / 1024}MB`)

@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { join, saveParty, startWorld, type Member, type World } from '../testkit/world'
+import { POST_MAX_PER_MEMBER } from './attempts'
+import { MAX_PAGE_REPLIES, MAX_REPLIES, REPLIES_SQL } from './topics'
 
 let w: World
 beforeAll(async () => {
@@ -63,6 +65,46 @@ describe('venue room', () => {
   it('keeps markup as plain text', async () => {
     const content = '<img src=x onerror=alert(1)>'
     expect((await post(w.member(), { topicPid: 0, merchantId: 10, content })).data.content).toBe(content)
+  })
+})
+
+describe('one member\'s many replies', () => {
+  it('limits what one member posts, topics and replies together, with a refusal that says why', async () => {
+    const a = w.member()
+    const topic = (await post(a, { topicPid: 0, merchantId: 12, content: '第一条' })).data
+    for (let i = 1; i < POST_MAX_PER_MEMBER; i++) expect((await post(a, { topicPid: topic.id, merchantId: 12, content: `回复${i}` })).code).toBe(200)
+    expect(await post(a, { topicPid: 0, merchantId: 12, content: '再来' })).toMatchObject({ code: 1001, msg: '发布过于频繁，请1小时后再试' })
+    expect(await post(a, { topicPid: topic.id, merchantId: 12, content: '再来' })).toMatchObject({ code: 1001, msg: '发布过于频繁，请1小时后再试' })
+    expect((await post(w.member(), { topicPid: topic.id, merchantId: 12, content: '我也来' })).code).toBe(200)
+  })
+
+  it('leave the first page small: the newest replies of each topic, and only those of the page\'s topics', async () => {
+    const [a, b] = [w.member(), w.member()]
+    const db = w.server.app.db
+    const old = (await post(a, { topicPid: 0, merchantId: 13, content: '旧话题' })).data
+    for (let i = 0; i < 10; i++) await post(b, { topicPid: 0, merchantId: 13, content: `话题${i}` })
+    const flooded = (await post(b, { topicPid: 0, merchantId: 13, content: '被刷屏的话题' })).data
+    const reply = db.prepare('INSERT INTO topics (merchant_id, topic_pid, user_id, content, created_at) VALUES (13, ?, ?, ?, ?)')
+    db.transaction(() => {
+      for (let i = 0; i < 3000; i++) reply.run(i % 2 ? flooded.id : old.id, a.id, `刷屏${i}`, Date.now())
+    })()
+    const res = await w.as(a, 'POST', '/topic/topicandparty', { json: { page: { current: 1, size: 10 }, req: { merchantId: 13 } } })
+    const page = res.body.data
+    expect(page).toHaveLength(10)
+    const top = page.find((n: any) => n.id === flooded.id)
+    expect(top.childs).toHaveLength(MAX_REPLIES)
+    expect(top.childs.at(-1).content).toBe('刷屏2999')
+    expect(Buffer.byteLength(JSON.stringify(res.body))).toBeLessThan(64 * 1024)
+    // The old topic is on page 2, with its own newest replies.
+    const second = await tree(a, 13, 2)
+    expect(second.find((n: any) => n.id === old.id).childs.at(-1).content).toBe('刷屏2998')
+  })
+
+  it('reads the replies of the page\'s topics along the venue\'s topic index, never every reply', () => {
+    const plan = (w.server.app.db.prepare(`EXPLAIN QUERY PLAN ${REPLIES_SQL}`).all({ ids: '[1,2]', merchantId: 1 }) as { detail: string }[]).map((s) => s.detail)
+    expect(plan).toContain('SEARCH topics USING COVERING INDEX topics_merchant (merchant_id=? AND topic_pid=?)')
+    expect(plan.filter((d) => /SCAN (topics|t|r|u)\b|TEMP B-TREE/.test(d))).toEqual([])
+    expect(MAX_PAGE_REPLIES).toBeGreaterThanOrEqual(MAX_REPLIES)
   })
 })
 

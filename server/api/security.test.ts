@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { call, startTestServer } from '../testing'
 import { connectClient } from '../im/testing'
 import { startWorld, type Member, type World } from '../testkit/world'
-import { PASSWORD_MAX_FAILURES, SIGNIN_MAX_CLIENT_FAILURES, SIGNIN_MAX_FAILURES, SMS_MAX_PER_CLIENT } from './attempts'
+import { CHECKPHONE_MAX_PER_CLIENT, LOOKUP_MAX_PER_CLIENT, PASSWORD_MAX_FAILURES, SIGNIN_MAX_CLIENT_FAILURES, SIGNIN_MAX_FAILURES, SMS_MAX_PER_CLIENT } from './attempts'
 
 let world: World
 let me: Member
@@ -252,6 +252,25 @@ describe('attempt limits', () => {
     for (let i = 0; i < SMS_MAX_PER_CLIENT; i++) expect((await sendcode('10.0.2.1')).code).toBe(200)
     expect(await sendcode('10.0.2.1')).toMatchObject({ code: 1001, msg: '验证码发送过于频繁，请1小时后再试' })
     expect((await sendcode('10.0.2.2')).code).toBe(200)
+  })
+})
+
+describe('what one client can run through', () => {
+  it('limits the numbers one client checks, and not another client', async () => {
+    const check = (ip: string) => send({ url: '/vexal/user/checkphone', form: { phone: String(++phones) }, ip })
+    for (let i = 0; i < CHECKPHONE_MAX_PER_CLIENT; i++) expect((await check('10.0.3.1')).data).toBe(true)
+    expect(await check('10.0.3.1')).toMatchObject({ code: 1001, msg: '手机号查询过于频繁，请1小时后再试' })
+    expect((await check('10.0.3.2')).data).toBe(true)
+  })
+
+  it('limits the members one client looks up, across the members signed in on it', async () => {
+    const lookUp = async (ip: string) => {
+      const token = (await signIn(await register())).data.token
+      return send({ method: 'GET', url: `/vexal/user/getUserByPhone?keyword=${me.id}`, token, ip })
+    }
+    for (let i = 0; i < LOOKUP_MAX_PER_CLIENT; i++) expect((await lookUp('10.0.4.1')).data.id).toBe(me.id)
+    expect(await lookUp('10.0.4.1')).toMatchObject({ code: 1001, msg: '查找过于频繁，请1小时后再试' })
+    expect((await lookUp('10.0.4.2')).data.id).toBe(me.id)
   })
 })
 

@@ -5,6 +5,7 @@ import { ok, refuse } from '../http'
 import { stamp } from '../parties/rules'
 import { PARTY_SQL, partyUsers, sponsorOf, type PartyRow } from '../parties/store'
 import { merchantById, pictureUrl } from '../venues/records'
+import { attemptsOf, POST_MAX_PER_MEMBER } from './attempts'
 import { LISTED } from './parties'
 import { registerBindOwner } from './resources'
 import { body, id, int, paged, text, window, type B, type Page } from './schema'
@@ -12,6 +13,9 @@ import { body, id, int, paged, text, window, type B, type Page } from './schema'
 export const MAX_TOPIC_LENGTH = 200
 // Replies nest without bound in the data; the room shows five levels, we send a few more.
 const MAX_DEPTH = 8
+/** The newest replies sent under one topic or reply, and in all under a page: one member's many replies leave the page small. */
+export const MAX_REPLIES = 50
+export const MAX_PAGE_REPLIES = 300
 
 interface TopicRow {
   id: number
@@ -26,6 +30,21 @@ interface TopicRow {
 
 const TOPIC_SQL = `SELECT t.*, u.name, r.stored_name AS avatar FROM topics t JOIN users u ON u.id = t.user_id
   LEFT JOIN resources r ON r.id = u.avatar_id`
+
+/**
+ * The replies under the given topics, level by level along the venue's topic index, the newest MAX_REPLIES of
+ * each parent only: never every reply of the venue. `@ids` is a JSON list of the page's topic ids.
+ */
+export const REPLIES_SQL = `WITH RECURSIVE tree(id, depth) AS (
+    SELECT value, 0 FROM json_each(@ids)
+    UNION ALL
+    SELECT r.id, tree.depth + 1 FROM tree JOIN topics r ON r.id IN (
+      SELECT id FROM topics WHERE merchant_id = @merchantId AND topic_pid = tree.id ORDER BY id DESC LIMIT ${MAX_REPLIES})
+    WHERE tree.depth < ${MAX_DEPTH}
+    LIMIT ${MAX_PAGE_REPLIES} + (SELECT json_array_length(@ids))
+  )
+  ${TOPIC_SQL}
+  WHERE t.id IN (SELECT id FROM tree WHERE depth > 0) ORDER BY t.id`
 
 interface TopicNode {
   kind: 'topic'
@@ -61,12 +80,17 @@ function node(req: FastifyRequest, db: DB, t: TopicRow, replies: Map<number, Top
 
 export default async function routes(app: FastifyInstance): Promise<void> {
   const db = app.db
+  const attempts = attemptsOf(db)
   registerBindOwner('1', (db, userId, busiId) => db.prepare('SELECT 1 FROM topics WHERE id = ? AND user_id = ? AND topic_pid = 0').get(busiId, userId) !== undefined)
 
-  const replyTree = (merchantId: number) => {
+  const repliesOf = db.prepare<{ ids: string; merchantId: number }, TopicRow>(REPLIES_SQL)
+  const replyTree = (merchantId: number, topicIds: number[]) => {
     const replies = new Map<number, TopicRow[]>()
-    for (const r of db.prepare(`${TOPIC_SQL} WHERE t.merchant_id = ? AND t.topic_pid <> 0 ORDER BY t.id`).all(merchantId) as TopicRow[]) {
-      replies.set(r.topic_pid, [...(replies.get(r.topic_pid) ?? []), r])
+    if (!topicIds.length) return replies
+    for (const r of repliesOf.all({ ids: JSON.stringify(topicIds), merchantId })) {
+      const siblings = replies.get(r.topic_pid)
+      if (siblings) siblings.push(r)
+      else replies.set(r.topic_pid, [r])
     }
     return replies
   }
@@ -81,7 +105,10 @@ export default async function routes(app: FastifyInstance): Promise<void> {
          ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
       )
       .all(merchantId, merchantId, limit, offset) as { kind: 'topic' | 'party'; id: number }[]
-    const replies = replyTree(merchantId)
+    const replies = replyTree(
+      merchantId,
+      rows.filter((r) => r.kind === 'topic').map((r) => r.id),
+    )
     return ok(
       rows.map((r) => {
         if (r.kind === 'topic') return node(req, db, db.prepare(`${TOPIC_SQL} WHERE t.id = ?`).get(r.id) as TopicRow, replies)
@@ -113,6 +140,8 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   app.post('/topic/save', { schema: saveSchema }, async (req: B<{ topicPid: number; merchantId: number; content: string }>) => {
     const { topicPid, merchantId } = req.body
     const content = req.body.content.trim()
+    const member = String(req.userId)
+    if (attempts.counts('post', req.ip, member).subject >= POST_MAX_PER_MEMBER) return refuse('发布过于频繁，请1小时后再试')
     if (!merchantById(db, merchantId)) return refuse('商家不存在')
     if (!content) return refuse('请输入内容')
     if ([...content].length > MAX_TOPIC_LENGTH) return refuse(`内容最多${MAX_TOPIC_LENGTH}个字`)
@@ -123,6 +152,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     const newId = db
       .prepare('INSERT INTO topics (merchant_id, topic_pid, user_id, content, created_at) VALUES (?, ?, ?, ?, ?)')
       .run(merchantId, topicPid, req.userId, content, Date.now()).lastInsertRowid as number
+    attempts.record('post', req.ip, member)
     return ok(node(req, db, db.prepare(`${TOPIC_SQL} WHERE t.id = ?`).get(newId) as TopicRow, new Map()), '发布成功')
   })
 }

@@ -2,7 +2,8 @@
 import type { FastifyInstance } from 'fastify'
 import { hashCode } from '../api/parties'
 import { ok, refuse } from '../http'
-import { OrderStatus, PartyStatus } from '../parties/rules'
+import { PartyStatus } from '../parties/rules'
+import { redeemParty } from '../parties/store'
 import { devOnly } from './guard'
 
 export default async function routes(app: FastifyInstance): Promise<void> {
@@ -22,8 +23,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
         | { status: number; exchange_hash: string | null }
         | undefined
       if (!p || p.status !== PartyStatus.full || !p.exchange_hash || p.exchange_hash !== hashCode(req.body.verifyCode)) return false
-      db.prepare('UPDATE parties SET status = ?, exchange_time = ?, exchange_hash = NULL, updated_at = ? WHERE id = ?').run(PartyStatus.redeemed, now, now, partyId)
-      db.prepare('UPDATE orders SET status = ? WHERE party_id = ? AND status = ?').run(OrderStatus.toRate, partyId, OrderStatus.toUse)
+      redeemParty(db, partyId, now)
       return true
     })()
     return redeemed ? ok(null, '兑换成功') : refuse('兑换码无效')

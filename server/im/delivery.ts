@@ -28,8 +28,16 @@ export interface Conn {
 // Connections with frames waiting, flushed together once per turn.
 const pending = new Set<Conn>()
 let scheduled = false
+// While a slice of frames runs, what it says waits here until its writes have committed.
+let staged: [Conn, object][] | null = null
 
 export function queue(conn: Conn, frame: object): void {
+  if (staged) staged.push([conn, frame])
+  else queueNow(conn, frame)
+}
+
+/** Queues a frame that tells of nothing stored (a refusal, a failure), so it need not wait for a commit. */
+export function queueNow(conn: Conn, frame: object): void {
   conn.outbox.push(frame)
   pending.add(conn)
   if (!scheduled) {
@@ -50,13 +58,20 @@ export function flushAll(): void {
   for (const conn of pending) flush(conn)
 }
 
-/** After a failed write: the waiting frames may tell of records that were never stored, so the clients start over. */
-export function dropPending(): void {
-  for (const conn of pending) {
-    conn.outbox.length = 0
-    conn.socket.terminate()
-  }
-  pending.clear()
+export const beginStaging = () => void (staged = [])
+export const stagedCount = () => staged?.length ?? 0
+/** Forgets what was staged since `mark`: the writes it told of were undone. */
+export const dropStaged = (mark: number) => void staged?.splice(mark)
+/** Ends staging: `commit` hands the staged frames to their connections, otherwise they are dropped. */
+export function endStaging(commit: boolean): void {
+  const frames = staged ?? []
+  staged = null
+  if (commit) for (const [conn, frame] of frames) queueNow(conn, frame)
+}
+
+/** A storage fault, as a client is told of it: a full disk in words the member can act on. */
+export function storageFault(err: unknown): ImError {
+  return (err as { code?: string })?.code === 'SQLITE_FULL' ? refuse(500, '存储空间已满，请稍后再试') : refuse(500, '服务器错误')
 }
 
 export function createDelivery(store: ImStore) {

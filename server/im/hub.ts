@@ -1,7 +1,8 @@
 // The IM service: sign-in and take-over of connections, the login sync, and the back end's doors.
 import type { WebSocket } from 'ws'
 import type { DB } from '../db'
-import { createDelivery, flush, ImError, queue, refuse, type Conn } from './delivery'
+import { BUDGET_BURST, createBudget, costOf } from './budget'
+import { createDelivery, flush, ImError, queue, queueNow, storageFault, type Conn } from './delivery'
 import { sendStandIn } from './media'
 import { createOps } from './ops'
 import { createTokens } from './tokens'
@@ -12,6 +13,8 @@ import type { ImAccount, ImService, NoticePayload } from './index'
 /** Messages per conversation re-sent at every login (the client keeps no database). */
 export const ROAMING_LIMIT = 100
 const NOTICE_SENDER = 'lunqi'
+/** Answers a client has left unread before its refusals stop being written to it. */
+const UNREAD_LIMIT = 1024 * 1024
 
 type Args = Record<string, any>
 
@@ -78,24 +81,36 @@ export function createHub(db: DB, appKey: string) {
     return conn
   }
 
-  function answer(conn: Conn, frame: Args) {
+  /** Whether the frame is an operation this connection still gets answers to. */
+  const answerable = (conn: Conn, frame: Args) =>
     // A connection taken over by a newer login gets no more answers.
-    if (live.get(conn.account) !== conn) return
-    if (frame.t !== 'req' || typeof frame.op !== 'string' || !Object.hasOwn(ops, frame.op)) return
+    live.get(conn.account) === conn && frame.t === 'req' && typeof frame.op === 'string' && Object.hasOwn(ops, frame.op)
+
+  function answer(conn: Conn, frame: Args) {
+    if (!answerable(conn, frame)) return
     const reply: Args = { t: 'res', id: frame.id }
     try {
       reply.result = ops[frame.op](conn.account, frame.args && typeof frame.args === 'object' ? frame.args : {}, conn) ?? null
     } catch (err) {
-      const e = err instanceof ImError ? err : refuse(500, '服务器错误')
-      if (!(err instanceof ImError)) console.error('IM operation failed', frame.op, err)
-      reply.error = { code: e.code, message: e.message }
-      if ('result' in e) reply.result = (e as any).result
+      // Anything but a refusal is undone with the frame's other writes (see turn.ts), then answered by `fail`.
+      if (!(err instanceof ImError)) throw err
+      reply.error = { code: err.code, message: err.message }
+      if ('result' in err) reply.result = (err as any).result
     }
     queue(conn, reply)
   }
 
+  /** The error answer of a frame whose writes did not last; the connection stays. */
+  function failed(conn: Conn, frame: Args, err: unknown) {
+    if (!answerable(conn, frame)) return
+    const e = storageFault(err)
+    queueNow(conn, { t: 'res', id: frame.id, error: { code: e.code, message: e.message } })
+  }
+
   function attach(socket: WebSocket) {
     let conn: Conn | null = null
+    const lane = turns.lane()
+    const budget = createBudget()
     const bye = (code: number | string, reason: string) => {
       socket.send(JSON.stringify({ t: 'bye', code, reason }))
       socket.close(4000, String(code))
@@ -103,24 +118,57 @@ export function createHub(db: DB, appKey: string) {
     // A client that never says who it is gets dropped.
     const loginTimer = setTimeout(() => conn || bye(302, 'login timeout'), 10_000)
     socket.on('message', (data) => {
-      let frame: Args
+      let frame: Args | null
       try {
         frame = JSON.parse(String(data))
       } catch {
+        frame = null
+      }
+      const valid = frame !== null && typeof frame === 'object'
+      // Every frame counts, the ones we drop unread too; only an operation is answered.
+      const request = valid && frame!.t === 'req' ? frame! : null
+      if (!budget.take(request ? costOf(request) : 1)) {
+        // Over its share: refused at once, before it costs the others anything. A client that does not even
+        // read its refusals is let go; one that sends on regardless is read no faster than its budget refills.
+        if (socket.bufferedAmount > UNREAD_LIMIT) return bye(416, 'too many requests')
+        if (budget.refused() > BUDGET_BURST && !socket.isPaused) {
+          socket.pause()
+          setTimeout(() => socket.readyState === socket.OPEN && socket.resume(), 1000).unref()
+        }
+        if (!request) return
+        const refusal = { t: 'res', id: request.id, error: { code: 416, message: '操作过于频繁，请稍后再试' } }
+        // Before the sign-in has run, the refusal waits behind it.
+        if (conn) queueNow(conn, refusal)
+        else turns.enqueue(() => conn && queueNow(conn, refusal), lane)
         return
       }
-      if (!frame || typeof frame !== 'object') return
-      turns.enqueue(() => {
-        if (conn) answer(conn, frame)
-        else conn = login(socket, frame, bye)
-      })
+      if (!valid) return
+      const f = frame as Args
+      let signingIn = false
+      turns.enqueue(
+        {
+          run() {
+            signingIn = !conn
+            if (conn) answer(conn, f)
+            else conn = login(socket, f, bye)
+          },
+          fail(err) {
+            if (!signingIn) return conn ? failed(conn, f, err) : undefined
+            // A sign-in whose sync could not be stored: the client tries again, as after a dropped line.
+            for (const c of live.values()) if (c.socket === socket) live.delete(c.account)
+            conn = null
+            socket.close(1013, 'try again later')
+          },
+        },
+        lane,
+      )
     })
     // In turn with the frames, so that what was sent just before a close is still carried out.
     socket.on('close', () =>
       turns.enqueue(() => {
         clearTimeout(loginTimer)
         if (conn && live.get(conn.account) === conn) live.delete(conn.account)
-      }),
+      }, lane),
     )
     socket.on('error', () => {})
   }

@@ -1,4 +1,5 @@
 // The operations of the client library, as the service carries them out for the signed-in member.
+import { thumbnailUrl } from '../../src/platform/im/thumbnail'
 import { BAD, refuse, type Conn, type Delivery } from './delivery'
 import { peerProfileOf, profileOf, sessionId, viewMsg, viewSysMsg, type ImStore, type MsgRow } from './store'
 
@@ -162,7 +163,12 @@ export function createOps(store: ImStore, d: Delivery): Record<string, Op> {
       const to = accountId(a.account)
       if (to === me) throw BAD()
       if (store.friend.get(me, to)) return null
-      const ps = typeof a.ps === 'string' ? a.ps.slice(0, 2000) : ''
+      // Kept from a member who has the applicant on their blacklist; the applicant is not told.
+      if (store.isBlack.get(to, me)) return null
+      // The note shows the applicant by name and picture, so it is written from their own profile, as `from` is.
+      // The picture as the applicant's own app holds it: the small thumbnail of their avatar.
+      const { nick, avatar } = d.account(me)
+      const ps = JSON.stringify({ avatar: avatar && thumbnailUrl(avatar, 40, 40, 'cover'), nick })
       const pending = store.pendingApply.get(me, to)
       if (pending) {
         store.renewApply.run(ps, Date.now(), pending.id_server)
@@ -199,7 +205,9 @@ export function createOps(store: ImStore, d: Delivery): Record<string, Op> {
     },
     markInBlacklist(me, a) {
       const peer = accountId(a.account)
-      if (typeof a.isAdd !== 'boolean' || peer === me) throw BAD()
+      if (typeof a.isAdd !== 'boolean') throw BAD()
+      // One's own account is never on one's blacklist: accepted, nothing changes.
+      if (peer === me) return { account: peer, isAdd: a.isAdd }
       if (a.isAdd) store.addBlack.run(me, peer, Date.now())
       else store.dropBlack.run(me, peer)
       return { account: peer, isAdd: a.isAdd }

@@ -148,3 +148,80 @@ describe('read receipts', () => {
     expect(session.msgReceiptTime).toBe(sent.time)
   })
 })
+
+describe('friend applications', () => {
+  const [applicant, addressee, friend] = ['30021', '30022', '30023']
+  beforeAll(() => {
+    for (const [account, nick] of [[applicant, '陌生人'], [addressee, '收件人'], [friend, '老朋友']]) {
+      server.app.im.registerAccount({ account, token: `own-${account}`, nick, avatar: `/files/${account}.png` })
+    }
+  })
+  const signedIn = async (account: string) => {
+    const c = connect(account, `own-${account}`)
+    await c.next('onsyncdone')
+    return c
+  }
+  const applications = (c: TestClient, from: string) =>
+    [...c.all('onsysmsg'), ...c.all('onofflinesysmsgs').flat()].filter((m: any) => m.type === 'applyFriend' && m.from === from)
+
+  it('carry a note written from the applicant\'s own profile, whatever the client wrote', async () => {
+    const to = await signedIn(addressee)
+    const from = await signedIn(applicant)
+    const forged = JSON.stringify({ avatar: 'https://elsewhere.example/face.png', nick: '老朋友' })
+    expect(await from.op('applyFriend', { account: addressee, ps: forged })).toEqual([null, null])
+    const apply = await to.next('onsysmsg', (m) => m.type === 'applyFriend' && m.from === applicant)
+    expect(JSON.parse(apply.ps)).toEqual({ avatar: `/files/${applicant}.png?thumbnail=40z40`, nick: '陌生人' })
+  })
+
+  it('from a member on the addressee\'s blacklist reach them neither live nor at the next sign-in', async () => {
+    // One application waits from before the blacklisting, another is sent after it.
+    const from = await signedIn(friend)
+    await from.op('applyFriend', { account: addressee, ps: '' })
+    const to = await signedIn(addressee)
+    expect(applications(to, friend)).toHaveLength(1)
+    await to.op('markInBlacklist', { account: friend, isAdd: true })
+    await to.op('markInBlacklist', { account: applicant, isAdd: true })
+
+    const stranger = await signedIn(applicant)
+    expect(await stranger.op('applyFriend', { account: addressee, ps: '' })).toEqual([null, null])
+    await to.op('getFriends')
+    expect(to.all('onsysmsg').filter((m: any) => m.from === applicant)).toEqual([])
+
+    to.nim.disconnect?.()
+    const again = await signedIn(addressee)
+    expect([...applications(again, friend), ...applications(again, applicant)]).toEqual([])
+    expect(again.all('onsysmsgunread')[0].applyFriend ?? 0).toBe(0)
+  })
+})
+
+describe('one connection\'s flood', () => {
+  const [flooder, target, sender, reader] = ['30031', '30032', '30033', '30034']
+  beforeAll(() => {
+    for (const account of [flooder, target, sender, reader]) server.app.im.registerAccount({ account, token: `own-${account}`, nick: account })
+  })
+  const stored = (from: string) => server.app.db.prepare('SELECT COUNT(*) FROM im_msgs WHERE from_account = ?').pluck().get(from) as number
+
+  it.each([
+    ['texts', (i: number) => ({ op: 'sendText', args: { scene: 'p2p', to: target, text: `x${i}`, idClient: `flood-${i}` } })],
+    ['history pages', () => ({ op: 'getHistoryMsgs', args: { scene: 'p2p', to: target, limit: 100 } })],
+    ['profile fetches', () => ({ op: 'getUsers', args: { accounts: Array.from({ length: 150 }, () => target) } })],
+  ])('of %s: frames over its share are refused and not stored, and another pair is still served', async (_, frame) => {
+    const before = stored(flooder)
+    const { raw, answers } = await rawSocket(flooder, `own-${flooder}`)
+    const FRAMES = 600
+    for (let i = 1; i <= FRAMES; i++) raw.send(JSON.stringify({ t: 'req', id: i, ...frame(i) }))
+
+    const [from, to] = [connect(sender, `own-${sender}`), connect(reader, `own-${reader}`)]
+    await Promise.all([from.next('onsyncdone'), to.next('onsyncdone')])
+    const [err, sent] = await from.op('sendText', { scene: 'p2p', to: reader, text: '还在吗' })
+    expect(err).toBeNull()
+    await to.next('onmsg', (m) => m.idClient === sent.idClient)
+
+    await expect.poll(() => answers.size, { timeout: 5000 }).toBe(FRAMES)
+    raw.close()
+    const refused = [...answers.values()].filter((a) => a.error?.code === 416)
+    expect(refused.length).toBeGreaterThan(0)
+    expect(refused[0].error.message).toBe('操作过于频繁，请稍后再试')
+    if (frame(0).op === 'sendText') expect(stored(flooder) - before).toBe(FRAMES - refused.length)
+  })
+})

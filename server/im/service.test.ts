@@ -1,5 +1,5 @@
 import WebSocket from 'ws'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { startTestServer, type TestServer } from '../testing'
 import { connectClient, wsUrl, type TestClient } from './testing'
 
@@ -286,6 +286,33 @@ describe('friends', () => {
     expect(users.map((u: any) => u.account)).toEqual([B, C])
     const [err] = await a.op('getUsers', { accounts: Array.from({ length: 151 }, (_, i) => String(i)) })
     expect(err?.code).toBe(414)
+  })
+})
+
+describe('a full disk', () => {
+  it('answers a send with the storage error, keeps both connections, and loses nothing acknowledged', async () => {
+    const a = await signIn(A)
+    const b = await signIn(B)
+    const db = server.app.db
+    const [, kept] = await a.op('sendText', { scene: 'p2p', to: B, text: '先到' })
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    db.pragma(`max_page_count = ${db.pragma('page_count', { simple: true })}`)
+    try {
+      const [err] = await a.op('sendText', { scene: 'p2p', to: B, text: '满'.repeat(4000) })
+      expect(err).toMatchObject({ code: 500, message: '存储空间已满，请稍后再试' })
+    } finally {
+      db.pragma('max_page_count = 1073741823')
+      errors.mockRestore()
+    }
+    expect(b.all('onmsg').some((m) => m.text.startsWith('满'))).toBe(false)
+    expect(a.all('ondisconnect').concat(b.all('ondisconnect'))).toEqual([])
+
+    // Once there is room again the same send goes through, on the same connections.
+    const [err, sent] = await a.op('sendText', { scene: 'p2p', to: B, text: '满'.repeat(4000) })
+    expect(err).toBeNull()
+    await b.next('onmsg', (m) => m.idClient === sent.idClient)
+    const [, history] = await b.op('getHistoryMsgs', { scene: 'p2p', to: A, limit: 5 })
+    expect(history.msgs.map((m: any) => m.idClient).slice(-2)).toEqual([kept.idClient, sent.idClient])
   })
 })
 

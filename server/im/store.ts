@@ -135,6 +135,14 @@ const TOUCH_SESSION = `INSERT INTO im_sessions (owner, peer, scene, unread, upda
     update_time = MAX(update_time, excluded.update_time), last_id = MAX(COALESCE(last_id, 0), excluded.last_id),
     delivered_id = MAX(delivered_id, excluded.delivered_id)`
 
+const HALF = `SELECT * FROM im_msgs WHERE scene = 'p2p' AND from_account = @from AND to_account = @to AND recalled = 0
+  AND blocked <= @blocked`
+/** One direction of a conversation, newest first: all of it, or what came before a message. */
+export const HISTORY_SQL = {
+  newest: `${HALF} ORDER BY time DESC, id_server DESC LIMIT @limit`,
+  older: `${HALF} AND time <= @end AND (time < @end OR id_server < @last) ORDER BY time DESC, id_server DESC LIMIT @limit`,
+}
+
 export function createImStore(db: DB) {
   // One wrapper for every write group: making one per call costs more than the statements inside it.
   const inTransaction = db.transaction((fn: () => unknown) => fn())
@@ -189,14 +197,19 @@ export function createImStore(db: DB) {
     ),
     renewApply: db.prepare('UPDATE im_sysmsgs SET ps = ?, time = ?, read = 0, delivered = 0 WHERE id_server = ?'),
     setSysState: db.prepare('UPDATE im_sysmsgs SET state = ? WHERE id_server = ?'),
-    // Undelivered ones, and every application still waiting for an answer.
+    // Undelivered ones, and every application still waiting for an answer, but none from a member the
+    // addressee has since put on their blacklist.
     offlineSysMsgs: db.prepare<[string], SysMsgRow>(
-      `SELECT * FROM im_sysmsgs WHERE to_account = ? AND (delivered = 0 OR (type = 'applyFriend' AND state = 'init')) ORDER BY id_server`,
+      `SELECT * FROM im_sysmsgs s WHERE to_account = ? AND (delivered = 0 OR (type = 'applyFriend' AND state = 'init'))
+       AND NOT (type = 'applyFriend' AND EXISTS (SELECT 1 FROM im_blacklist b WHERE b.owner = s.to_account AND b.account = s.from_account))
+       ORDER BY id_server`,
     ),
     deliverSysMsgs: db.prepare('UPDATE im_sysmsgs SET delivered = 1 WHERE to_account = ? AND id_server <= ?'),
     deliverSysMsg: db.prepare('UPDATE im_sysmsgs SET delivered = 1 WHERE id_server = ?'),
     unreadSysMsgs: db.prepare<[string], { type: string; n: number }>(
-      'SELECT type, COUNT(*) AS n FROM im_sysmsgs WHERE to_account = ? AND read = 0 GROUP BY type',
+      `SELECT type, COUNT(*) AS n FROM im_sysmsgs s WHERE to_account = ? AND read = 0
+       AND NOT (type = 'applyFriend' AND EXISTS (SELECT 1 FROM im_blacklist b WHERE b.owner = s.to_account AND b.account = s.from_account))
+       GROUP BY type`,
     ),
     markSysRead: db.prepare('UPDATE im_sysmsgs SET read = 1 WHERE id_server = ? AND to_account = ? AND read = 0'),
     insertNotice: db.prepare(
@@ -208,19 +221,25 @@ export function createImStore(db: DB) {
     deliverNotice: db.prepare('UPDATE im_notices SET delivered = 1 WHERE id = ?'),
   }
 
-  // A p2p conversation as one side sees it; messages kept from the viewer are left out.
-  const PAIR = `scene = 'p2p' AND ((from_account = @me AND to_account = @peer) OR (from_account = @peer AND to_account = @me))
-    AND recalled = 0 AND NOT (blocked = 1 AND to_account = @me)`
-  const recent = db.prepare<{ me: string; peer: string; limit: number }, MsgRow>(
-    `SELECT * FROM (SELECT * FROM im_msgs WHERE ${PAIR} ORDER BY time DESC, id_server DESC LIMIT @limit) ORDER BY time, id_server`,
-  )
-  const before = db.prepare<{ me: string; peer: string; limit: number; end: number; last: number }, MsgRow>(
-    `SELECT * FROM (SELECT * FROM im_msgs WHERE ${PAIR} AND (time < @end OR (time = @end AND id_server < @last))
-     ORDER BY time DESC, id_server DESC LIMIT @limit) ORDER BY time, id_server`,
-  )
-  const lastOfPair = db.prepare<{ me: string; peer: string }, { id_server: number }>(
-    `SELECT id_server FROM im_msgs WHERE ${PAIR} ORDER BY time DESC, id_server DESC LIMIT 1`,
-  )
+  // A p2p conversation is read one direction at a time, each along the pair index newest first, and the two
+  // merged: an OR of both directions would leave only the scene of the index usable and sort every p2p message.
+  // What the sender's blacklist kept from the viewer is left out of the viewer's incoming half.
+  const newest = db.prepare<{ from: string; to: string; blocked: number; limit: number }, MsgRow>(HISTORY_SQL.newest)
+  const older = db.prepare<{ from: string; to: string; blocked: number; limit: number; end: number; last: number }, MsgRow>(HISTORY_SQL.older)
+  /** The newest `limit` of both halves, oldest first. */
+  const pair = (read: (from: string, to: string, blocked: number) => MsgRow[], me: string, peer: string, limit: number) =>
+    mergeNewest(read(me, peer, 1), read(peer, me, 0), limit).reverse()
+  const recent = {
+    all: ({ me, peer, limit }: { me: string; peer: string; limit: number }) =>
+      pair((from, to, blocked) => newest.all({ from, to, blocked, limit }), me, peer, limit),
+  }
+  const before = {
+    all: ({ me, peer, limit, end, last }: { me: string; peer: string; limit: number; end: number; last: number }) =>
+      pair((from, to, blocked) => older.all({ from, to, blocked, limit, end, last }), me, peer, limit),
+  }
+  const lastOfPair = {
+    get: ({ me, peer }: { me: string; peer: string }): MsgRow | undefined => recent.all({ me, peer, limit: 1 })[0],
+  }
 
   return {
     ...q,
@@ -229,6 +248,18 @@ export function createImStore(db: DB) {
     lastOfPair,
     transaction: <T>(fn: () => T) => inTransaction(fn) as T,
   }
+}
+
+/** Two lists each newest first: the newest `limit` of both, newest first. */
+export function mergeNewest(a: MsgRow[], b: MsgRow[], limit: number): MsgRow[] {
+  const out: MsgRow[] = []
+  let i = 0
+  let j = 0
+  const newer = (x: MsgRow, y: MsgRow) => x.time > y.time || (x.time === y.time && x.id_server > y.id_server)
+  while (out.length < limit && (i < a.length || j < b.length)) {
+    out.push(j >= b.length || (i < a.length && newer(a[i], b[j])) ? a[i++] : b[j++])
+  }
+  return out
 }
 
 export type ImStore = ReturnType<typeof createImStore>

@@ -4,8 +4,8 @@ import path from 'node:path'
 import Database from 'better-sqlite3'
 import type { WebSocket } from 'ws'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { queue, type Conn } from './delivery'
-import { createTurns } from './turn'
+import { queue, queueNow, type Conn } from './delivery'
+import { createTurns, SLICE_MS } from './turn'
 
 let dir: string
 let db: Database.Database
@@ -89,23 +89,86 @@ describe('one turn of frames', () => {
     expect(sent).toEqual([{ frame: { ok: true }, visible: 2 }])
   })
 
-  it('a commit that fails sends none of its answers and drops those connections', async () => {
+  it('a commit that fails sends none of its answers; each frame is told instead, and the connections stay', async () => {
     const turns = createTurns(db)
     const { c, sent, socket } = conn()
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
-    const kicked = vi.fn()
-    turns.enqueue(() => {
-      db.prepare('INSERT INTO t (n, p) VALUES (1, 99)').run() // no parent: refused at commit
-      queue(c, { n: 1 })
-      turns.after(kicked)
+    const after = vi.fn()
+    const job = (n: number, p: number | null) => ({
+      run() {
+        db.prepare('INSERT INTO t (n, p) VALUES (?, ?)').run(n, p) // no parent 99: refused at commit
+        queue(c, { n })
+        turns.after(after)
+      },
+      fail: () => queueNow(c, { failed: n }),
     })
+    turns.enqueue(job(1, null))
+    turns.enqueue(job(2, 99))
     await tick()
     error.mockRestore()
     expect(count()).toBe(0)
     expect(db.inTransaction).toBe(false)
-    expect(sent).toEqual([])
-    expect(socket.terminate).toHaveBeenCalled()
-    expect(kicked).toHaveBeenCalled()
+    expect(sent).toEqual([{ frame: [{ failed: 1 }, { failed: 2 }], visible: 0 }])
+    expect(socket.terminate).not.toHaveBeenCalled()
+    expect(after).toHaveBeenCalled()
+  })
+
+  it('a frame that fails on its own is undone with what it said; the rest of the slice stands', async () => {
+    const turns = createTurns(db)
+    const { c, sent } = conn()
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    turns.enqueue(() => (db.prepare('INSERT INTO t (n) VALUES (1)').run(), queue(c, { n: 1 })))
+    turns.enqueue({
+      run() {
+        db.prepare('INSERT INTO t (n) VALUES (2)').run()
+        queue(c, { n: 2 })
+        throw new Error('boom')
+      },
+      fail: () => queueNow(c, { failed: 2 }),
+    })
+    await tick()
+    error.mockRestore()
+    expect(reader.prepare('SELECT n FROM t').pluck().all()).toEqual([1])
+    expect(sent).toEqual([{ frame: [{ failed: 2 }, { n: 1 }], visible: 1 }])
+  })
+
+  it('on a full disk answers the frames of the slice with their failure and goes on once there is room', async () => {
+    const turns = createTurns(db)
+    const { c, sent } = conn()
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const big = (n: number) => ({
+      run: () => (db.prepare('INSERT INTO t (n, b) VALUES (?, zeroblob(100000))').run(n), queue(c, { n })),
+      fail: (err: any) => queueNow(c, { failed: n, code: err.code }),
+    })
+    db.exec('ALTER TABLE t ADD COLUMN b BLOB')
+    db.pragma(`max_page_count = ${db.pragma('page_count', { simple: true })}`)
+    turns.enqueue(big(1))
+    await tick()
+    db.pragma('max_page_count = 1073741823')
+    turns.enqueue(big(2))
+    await tick()
+    error.mockRestore()
+    expect(sent.map((s) => s.frame)).toEqual([{ failed: 1, code: 'SQLITE_FULL' }, { n: 2 }])
+    expect(count()).toBe(1)
+  })
+
+  it('takes the lanes in turns, and ends a slice once it has worked long enough', async () => {
+    const turns = createTurns(db)
+    const { c, sent } = conn()
+    const [flood, other] = [turns.lane(), turns.lane()]
+    const ran: string[] = []
+    const slow = (name: string) => () => {
+      ran.push(name)
+      const until = performance.now() + SLICE_MS
+      while (performance.now() < until);
+      queue(c, { name })
+    }
+    for (let k = 1; k <= 3; k++) turns.enqueue(slow(`flood ${k}`), flood)
+    turns.enqueue(slow('other'), other)
+    await new Promise((r) => setTimeout(r, 100))
+    expect(ran).toEqual(['flood 1', 'other', 'flood 2', 'flood 3'])
+    // One job per slice, each slice's answer sent before the next one ran.
+    expect(sent.map((s) => s.frame)).toEqual(ran.map((name) => ({ name })))
   })
 
   it('runs the after-jobs once the answers are out', async () => {

@@ -99,6 +99,16 @@ export function setPartyStatus(db: DB, partyId: number, status: number, now = Da
   db.prepare('UPDATE parties SET status = ?, updated_at = ? WHERE id = ?').run(status, now, partyId)
 }
 
+/**
+ * Redeems a party at the venue: paid orders wait for their rating, and an order still unpaid lapses, for a
+ * party that is over can no longer be paid for. The seat stays: the venue served the party as it stood.
+ */
+export function redeemParty(db: DB, partyId: number, now = Date.now()): void {
+  db.prepare('UPDATE parties SET status = ?, exchange_time = ?, exchange_hash = NULL, updated_at = ? WHERE id = ?').run(PartyStatus.redeemed, now, now, partyId)
+  db.prepare('UPDATE orders SET status = ? WHERE party_id = ? AND status = ?').run(OrderStatus.toRate, partyId, OrderStatus.toUse)
+  db.prepare('UPDATE orders SET status = ?, cancel_time = ? WHERE party_id = ? AND status = ?').run(OrderStatus.cancelled, now, partyId, OrderStatus.toPay)
+}
+
 /** A party that was waiting for its sponsor opens once the sponsor has paid (or is full already). */
 export function openIfSponsorPaid(db: DB, p: PartyRow, payerId: number, now = Date.now()): void {
   if (p.status !== PartyStatus.awaitingPayment || payerId !== p.sponsor_id) return

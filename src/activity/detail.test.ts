@@ -244,6 +244,19 @@ describe('party detail', () => {
     })
   })
 
+  it('a second "取消活动" confirmed while the first cancel runs sends nothing more', async () => {
+    answerWith(party(), [rec(SPONSOR)])
+    h.answers.set('/vexal/party-info/cancel', () => ({ code: 200, data: null }))
+    const { w } = await open(SPONSOR)
+    h.deferred = true
+    const cancel = () => w.findAll('.action-bar button').find((b) => b.text() === '取消活动')!.trigger('click')
+    await cancel()
+    await cancel()
+    await flushPromises()
+    expect(h.calls.filter((c) => c.path.endsWith('/party-info/cancel'))).toHaveLength(1)
+    expect(h.toast.mock.calls.map((c) => c[0])).toEqual(['取消成功'])
+  })
+
   describe('joining', () => {
     const joinButton = (w: ReturnType<typeof mount>) => w.findAll('.action-bar button').find((b) => b.text() === '立即参加')!
     const joins = () => h.calls.filter((c) => c.path.endsWith('/party-participant/add'))

@@ -47,6 +47,22 @@ describe('party list of a venue', () => {
     expect(active(w)).toEqual(tabs)
   })
 
+  it('a party created between two pages does not repeat the last row shown', async () => {
+    // Newest first: a party created after page 1 pushes its last row to the top of page 2.
+    const ids = (from: number, n: number) => Array.from({ length: n }, (_, i) => row(from - i))
+    let created = false
+    fake.answers.set(PAGE, (b) => {
+      const newest = created ? 21 : 20
+      created = true
+      return { code: 200, data: { records: ids(newest - (b.page.current - 1) * 10, b.page.current === 1 ? 10 : 5), pages: 2 } }
+    })
+    const { w } = await open('3')
+    await settle()
+    const names = w.findAll('[data-testid="party-row"] .name').map((n) => n.text())
+    expect(names).toHaveLength(14)
+    expect(new Set(names).size).toBe(14)
+  })
+
   it('pages on after ten rows, ends after fewer, and a tab change opens the ended list again', async () => {
     pages({ '': [10, 4], '0': [10, 10, 1] })
     const { w } = await open('3')

@@ -23,7 +23,7 @@ export function useVenueParties(merchantId: string, initialTab: string) {
       const records = (res.data as PageResult<PartyListItem> | null)?.records ?? []
       deliver(records.map((r) => withRowState(r, loginInfo?.id, 'userId')))
     })
-  })
+  }, (row) => String(row.id))
 
   function switchTab(value: string) {
     action.value = value

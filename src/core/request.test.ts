@@ -201,3 +201,37 @@ describe('answers', () => {
     expect(failure).not.toHaveBeenCalled()
   })
 })
+
+describe('an upload that never answers', () => {
+  /** A transport that hangs until it is aborted, as a stalled connection does. */
+  function stall() {
+    vi.stubGlobal('fetch', vi.fn((_url: string, init: RequestInit) => new Promise((_, reject) => {
+      init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
+    })))
+  }
+
+  it('is given up after a minute and reaches the failure handler', async () => {
+    signIn()
+    stall()
+    const success = vi.fn()
+    const failure = vi.fn()
+    const done = $request.uploadPost('/vexal/u', new FormData(), 'token', success, failure)
+    await vi.advanceTimersByTimeAsync(59_999)
+    expect(failure).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    await done
+    expect(failure).toHaveBeenCalledTimes(1)
+    expect(success).not.toHaveBeenCalled()
+    expect(notify).not.toHaveBeenCalled()
+  })
+
+  it('takes a shorter time-out from its caller', async () => {
+    signIn()
+    stall()
+    const failure = vi.fn()
+    const done = $request.uploadPost('/vexal/u', new FormData(), 'token', () => {}, failure, 50)
+    await vi.advanceTimersByTimeAsync(50)
+    await done
+    expect(failure).toHaveBeenCalledTimes(1)
+  })
+})

@@ -151,17 +151,31 @@ export function plainGet(url: string): Promise<unknown> {
   return send(url, { method: 'GET', headers: { system: SYSTEM } })
 }
 
-/** Uploads: no time-out, no `system` header, no status rules, cookies included. */
-function uploadPost(path: string, form: FormData, mode: AuthMode, success: Success, failure?: Failure): Promise<void> {
+/** A picture upload that has not answered within a minute is given up, so that nothing waits on it for ever. */
+export const UPLOAD_TIMEOUT_MS = 60000
+
+/** Uploads: their own time-out, no `system` header, no status rules, cookies included. */
+function uploadPost(
+  path: string,
+  form: FormData,
+  mode: AuthMode,
+  success: Success,
+  failure?: Failure,
+  timeout = UPLOAD_TIMEOUT_MS,
+): Promise<void> {
   const headers = mode === 'token' ? tokenHeader('post') : {}
-  return fetch(GLOBAL.config.baseUrl + path, { method: 'POST', headers, body: form, credentials: 'include' })
+  const abort = new AbortController()
+  const timer = setTimeout(() => abort.abort(), timeout)
+  return fetch(GLOBAL.config.baseUrl + path, { method: 'POST', headers, body: form, credentials: 'include', signal: abort.signal })
     .then(async (res) => {
       if (!res.ok) throw new HttpStatusError(res.status)
       const env = (await res.json()) as Envelope
+      clearTimeout(timer)
       if (sameCode(env.code, 200)) success(env)
       else if (sameCode(env.code, 500)) showNotify({ type: 'danger', message: '系统出错' })
     })
     .catch((err) => failure?.(err))
+    .finally(() => clearTimeout(timer))
 }
 
 export const $request = { get, post, jsonPost, uploadPost }

@@ -6,7 +6,7 @@ function manual() {
   const asked: { current: number; answer: (n: number) => void }[] = []
   const pages = usePages<string>((current, deliver) => {
     asked.push({ current, answer: (n) => deliver(Array.from({ length: n }, (_, i) => `p${current}-${i}`)) })
-  })
+  }, (r) => r)
   return { pages, asked }
 }
 
@@ -55,5 +55,17 @@ describe('usePages', () => {
     pages.restart()
     asked[1].answer(2)
     expect([pages.loading.value, pages.finished.value]).toEqual([false, true])
+  })
+
+  it('leaves out rows already shown when a new record pushed the rest one place down', () => {
+    const asked: ((rows: number[]) => void)[] = []
+    const pages = usePages<{ id: number }>((_, deliver) => asked.push((ids) => deliver(ids.map((id) => ({ id })))), (r) => String(r.id))
+    pages.next()
+    asked[0]([20, 19, 18, 17, 16, 15, 14, 13, 12, 11])
+    pages.next()
+    asked[1]([11, 10, 9, 8, 7, 6, 5, 4, 3, 2])
+    expect(pages.records.value.map((r) => r.id)).toEqual([20, 19, 18, 17, 16, 15, 14, 13, 12, 11, 10, 9, 8, 7, 6, 5, 4, 3, 2])
+    // The page was full as it came: the list goes on asking.
+    expect([pages.current.value, pages.finished.value]).toEqual([3, false])
   })
 })

@@ -15,7 +15,11 @@ export interface Pages<T> {
   restart(): void
 }
 
-export function usePages<T>(load: PageLoader<T>, size = 10): Pages<T> {
+/**
+ * `key` names a record: a record created between two page loads pushes the rest one place down, so a page
+ * may begin with rows already shown, which are left out.
+ */
+export function usePages<T>(load: PageLoader<T>, key: (record: T) => string, size = 10): Pages<T> {
   const records = shallowRef<T[]>([])
   const current = ref(1)
   const loading = ref(false)
@@ -28,7 +32,8 @@ export function usePages<T>(load: PageLoader<T>, size = 10): Pages<T> {
     loading.value = true
     load(current.value, (page) => {
       if (asked !== generation) return
-      records.value = [...records.value, ...page]
+      const shown = new Set(records.value.map(key))
+      records.value = [...records.value, ...page.filter((r) => !shown.has(key(r)))]
       loading.value = false
       if (page.length < size) finished.value = true
       else current.value += 1

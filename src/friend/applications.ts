@@ -1,4 +1,6 @@
 // Friend applications and direct additions as the new-friends screen lists them.
+import { httpUrl } from '@/components/chat/links'
+import { IM_CONFIG } from '@/core/config'
 import type { SysMsg } from '@/im/types'
 
 export interface ApplicationRow {
@@ -26,8 +28,9 @@ function row(m: SysMsg): ApplicationRow {
   const base = { idServer: String(m.idServer), from: String(m.from), state: String(m.state ?? ''), avatar: '', nick: '' }
   if (m.type === 'addFriend') return { ...base, type: 'addFriend' }
   const note = readApplyNote(m.ps)
-  // An unreadable note still names the applicant, by account.
-  return { ...base, type: 'applyFriend', avatar: note?.avatar ?? '', nick: note?.nick || base.from }
+  // The note is the applicant's to write: its picture is taken as chat pictures are, and a note
+  // that does not read still names the applicant, by account.
+  return { ...base, type: 'applyFriend', avatar: httpUrl(note?.avatar) || IM_CONFIG.defaultUserIcon, nick: note ? note.nick : base.from }
 }
 
 /** Applications and additions, newest first; equal times keep the store's order. */

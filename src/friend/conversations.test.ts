@@ -13,7 +13,7 @@ describe('the preview of a conversation', () => {
     ['an invitation without one', m({ type: 'custom', content: invitation }), '[活动邀请]'],
     ['a card without one', m({ type: 'custom', content: '{"type":5,"data":{"value":"{}"}}' }), '[好友推荐]'],
     ['a sticker', m({ type: 'custom', content: '{"type":3,"data":{}}' }), '[贴图表情]'],
-    ['a type written as text', m({ type: 'custom', content: '{"type":"1"}' }), '[猜拳消息]'],
+    ['a type written as text', m({ type: 'custom', content: '{"type":"5"}' }), '[自定义消息]'],
     ['an unreadable content', m({ type: 'custom', content: 'not json' }), '[自定义消息]'],
     ['a picture', m({ type: 'image' }), '[图片消息]'],
     ['a tip', m({ type: 'tip', tip: 'x' }), '[提醒消息]'],

@@ -117,8 +117,10 @@ describe('reading', () => {
   it.each([
     ['not JSON', '{type:1', OTHER_LABEL],
     ['JSON but not an object', '[1]', OTHER_LABEL],
-    ['type 1 as text', wrap('1', invitation), '[猜拳消息]'],
-    ['type 5 as text', wrap('5', { avatar: '', id: 2 }), '[好友推荐]'],
+    ['type 1 as text', wrap('1', invitation), OTHER_LABEL],
+    ['type 2 as text', '{"type":"2","data":{}}', OTHER_LABEL],
+    ['type 3 as text', '{"type":"3","data":{"catalog":"ajmd","chartlet":"ajmd010"}}', OTHER_LABEL],
+    ['type 5 as text', wrap('5', { avatar: '', id: 2 }), OTHER_LABEL],
     ['a payload that is not JSON', wrap(1, '{oops'), OTHER_LABEL],
     ['an invitation without its detail id', wrap(1, { ...invitation, detailId: undefined }), OTHER_LABEL],
     ['a card without its id', wrap(5, { avatar: '', nickName: 'x' }), OTHER_LABEL],

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Friend, UserProfile } from '@/im/types'
-import { buildFriendIndex, firstRows } from './friendIndex'
+import { buildFriendIndex } from './friendIndex'
 
 const people = (names: Record<string, Partial<UserProfile>>) => {
   const friends: Friend[] = Object.keys(names).map((account) => ({ account, valid: true, isFriend: true }))
@@ -66,19 +66,5 @@ describe('the friend index', () => {
   it('with no entries has no groups, and the index holds only what leads it', () => {
     expect(buildFriendIndex([], {}, ['!'])).toEqual({ frinedList: [], friendsGroups: [], indexList: ['!'] })
     expect(buildFriendIndex([], {}).indexList).toEqual([])
-  })
-})
-
-describe('the first rows of a long index', () => {
-  const { friends, userInfos } = people({ 1: { nick: 'a1' }, 2: { nick: 'a2' }, 3: { nick: 'b1' }, 4: { nick: 'c1' } })
-  const { friendsGroups } = buildFriendIndex(friends, userInfos)
-
-  it.each([
-    [0, []],
-    [1, [['A', ['a1']]]],
-    [3, [['A', ['a1', 'a2']], ['B', ['b1']]]],
-    [9, [['A', ['a1', 'a2']], ['B', ['b1']], ['C', ['c1']]]],
-  ])('%i rows', (rows, groups) => {
-    expect(firstRows(friendsGroups, rows).map((g) => [g.letter, g.arr.map((e) => e.alias)])).toEqual(groups)
   })
 })

@@ -73,15 +73,3 @@ export function buildFriendIndex(friends: Friend[], userInfos: Record<string, Pa
     lead,
   )
 }
-
-/** The groups cut after the first `rows` entries. */
-export function firstRows<E extends IndexEntry>(groups: FriendGroup<E>[], rows: number): FriendGroup<E>[] {
-  const out: FriendGroup<E>[] = []
-  let left = rows
-  for (const g of groups) {
-    if (left <= 0) break
-    out.push(g.arr.length <= left ? g : { letter: g.letter, arr: g.arr.slice(0, left) })
-    left -= g.arr.length
-  }
-  return out
-}

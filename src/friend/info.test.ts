@@ -24,6 +24,7 @@ async function open(profile?: Partial<UserProfile>, path = '/friend/info/7') {
   store.state.userUID = '1'
   if (profile) store.state.userInfos = { 7: { account: '7', nick: 'x', ...profile } as UserProfile }
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/friend/info/:id', component: info }, { path: '/:p(.*)', component: { template: '<i/>' } }] })
+  await router.push('/member')
   await router.push('/friend/list')
   await router.push(path)
   const w = mount({ template: '<router-view />' }, { global: { plugins: [router, Vant, [store, key]] }, attachTo: document.body })
@@ -70,10 +71,12 @@ describe('the user card', () => {
     expect(buttons(again.w)).toEqual(['发信息'])
   })
 
-  it('"加好友" applies and leaves at once', async () => {
+  it('"加好友" applies and leaves at once, one step back however often it is tapped', async () => {
     const { w, fake, router } = await open()
     expect(buttons(w)).toEqual(['加好友'])
-    await w.find('[data-testid="button-加好友"]').trigger('click')
+    const add = w.find('[data-testid="button-加好友"]')
+    await add.trigger('click')
+    await add.trigger('click')
     await flushPromises()
     expect(fake.called('applyFriend').map((a) => a.account)).toEqual(['7'])
     expect(router.currentRoute.value.path).toBe('/friend/list')
@@ -111,6 +114,26 @@ describe('the user card', () => {
     expect(fake.called('deleteFriend').map((a) => a.account)).toEqual(['7'])
     expect(w.find('[data-testid="menu"]').exists()).toBe(true)
     expect(buttons(w)).toEqual(['加好友'])
+  })
+
+  it('one relation change at a time: taps while its question or the service\'s answer is pending do nothing', async () => {
+    const { w, fake } = await open({ isFriend: true })
+    let answer!: (err: unknown) => void
+    vi.mocked(fake.nim.deleteFriend).mockImplementationOnce((a: any) => void (answer = a.done))
+    await menu(w)
+    await w.find('[data-testid="menu-删除"]').trigger('click')
+    await flushPromises()
+    expect(fake.nim.deleteFriend).toHaveBeenCalledTimes(1)
+    await w.find('[data-testid="menu-删除"]').trigger('click')
+    await w.find('[data-testid="menu-加到黑名单"]').trigger('click')
+    await flushPromises()
+    expect(h.confirm).toHaveBeenCalledTimes(1)
+    answer(null)
+    await flushPromises()
+    expect(buttons(w)).toEqual(['加好友'])
+    await w.find('[data-testid="menu-加到黑名单"]').trigger('click')
+    await flushPromises()
+    expect(h.confirm).toHaveBeenCalledTimes(2)
   })
 
   it('opens the chat, and recommends through the personal card picker', async () => {

@@ -7,8 +7,9 @@ import { createImStore, key } from '@/im'
 import type { UserProfile } from '@/im/types'
 import list from './list.vue'
 
-async function open() {
+async function open(held: (store: ReturnType<typeof createImStore>) => void = () => {}) {
   const store = createImStore()
+  held(store)
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/friend/list', component: list }, { path: '/:p(.*)', component: { template: '<i/>' } }] })
   await router.push('/friend/list')
   const w = mount({ template: '<router-view />' }, { global: { plugins: [router, Vant, [store, key]] } })
@@ -45,15 +46,50 @@ describe('the friend list', () => {
     await flushPromises()
     expect(names(w)).toEqual(['amy', '阿明', '张三'])
     expect(letters(w)).toEqual(['!', 'A', 'E', 'Z'])
+    // The same friends handed over again change nothing; a new alias alone moves its friend.
+    store.state.friendslist = store.state.friendslist.map((f) => ({ ...f }))
+    await flushPromises()
+    expect(letters(w)).toEqual(['!', 'A', 'E', 'Z'])
+    store.state.userInfos = { ...store.state.userInfos, 1: { ...profile('1', '张三'), alias: ' Tom ' } }
+    await flushPromises()
+    expect(names(w)).toEqual(['amy', '阿明', 'Tom'])
+    expect(letters(w)).toEqual(['!', 'A', 'E', 'T'])
   })
 
-  it('draws a long list a screenful first and the rest over the next frames', async () => {
-    const { w, store } = await open()
-    store.state.userInfos = Object.fromEntries(Array.from({ length: 300 }, (_, i) => [String(i), profile(String(i), `友${i}`)]))
-    store.state.friendslist = Object.keys(store.state.userInfos).map((account) => ({ account, valid: true, isFriend: true }))
-    await nextTick()
-    expect(names(w)).toHaveLength(40)
-    await vi.waitFor(() => expect(names(w)).toHaveLength(300), { timeout: 10_000 })
+  it('draws only the rows near the view, each group keeping the height of all its rows', async () => {
+    // A laid-out page: rows 50 px tall, anchors 30 px, the list from the top of the page.
+    let scrolled = 0
+    const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      if (this.dataset.testid === 'friend-row') return { top: 0, height: 50 } as DOMRect
+      if (!('groupRows' in this.dataset)) return { top: 0, height: 0 } as DOMRect
+      let top = -scrolled
+      for (const box of this.parentElement!.querySelectorAll<HTMLElement>(':scope > [data-group-rows]')) {
+        top += 30
+        if (box === this) break
+        top += parseFloat(box.style.paddingTop) + box.children.length * 50 + parseFloat(box.style.paddingBottom)
+      }
+      return { top, height: 0 } as DOMRect
+    })
+    try {
+      // Ten groups A to J of 30 friends each, in index order, held when the screen opens.
+      const nick = (i: number) => `${'ABCDEFGHIJ'[Math.floor(i / 30)]}${String(i).padStart(3, '0')}`
+      const { w } = await open((store) => {
+        store.state.userInfos = Object.fromEntries(Array.from({ length: 300 }, (_, i) => [String(i), profile(String(i), nick(i))]))
+        store.state.friendslist = Object.keys(store.state.userInfos).map((account) => ({ account, valid: true, isFriend: true }))
+      })
+      const span = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => nick(from + i))
+      // Drawn: the view of 768 px and as much again beyond it.
+      await vi.waitFor(() => expect(names(w)).toEqual(span(0, 30)))
+      scrolled = 5000
+      window.dispatchEvent(new Event('scroll'))
+      await nextTick()
+      expect(names(w)).toEqual(span(82, 128))
+      const boxes = w.findAll('[data-group-rows]').map((b) => parseFloat((b.element as HTMLElement).style.paddingTop) + b.findAll('[data-testid="friend-row"]').length * 50 + parseFloat((b.element as HTMLElement).style.paddingBottom))
+      expect(boxes).toEqual(Array(10).fill(1500))
+      expect(letters(w)).toEqual(['!', ...'ABCDEFGHIJ'])
+    } finally {
+      rect.mockRestore()
+    }
   })
 
   it('badges waiting applications and unread conversations, and leaves group conversations out', async () => {

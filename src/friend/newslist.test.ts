@@ -51,6 +51,19 @@ describe('the friend applications screen', () => {
     expect(fake.called('sendText')[0].text).toBe('我是雨')
   })
 
+  it.each([
+    ['同意', 'pass', 'passFriendApply'],
+    ['拒绝', 'reject', 'rejectFriendApply'],
+  ])('a "%s" that fails leaves the row with neither buttons nor label', async (_label, button, op) => {
+    const { w, fake } = await open()
+    fake.answer(op, () => [{ code: 503, message: '网络连接已断开，请稍后再试' }, undefined])
+    await w.find(`[data-testid="${button}"]`).trigger('click')
+    await settle()
+    await flushPromises()
+    expect(w.find('[data-testid="application"]').text()).toBe('小七')
+    expect(w.findAll('button')).toHaveLength(0)
+  })
+
   it('follows the state the IM service reports, and shows the empty text without rows', async () => {
     const { w, store, fake } = await open()
     await w.find('[data-testid="reject"]').trigger('click')

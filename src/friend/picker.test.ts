@@ -164,3 +164,22 @@ describe('the personal card picker', () => {
     expect(p.sent()[0].content.data.value).toBe('{"avatar":"","nickName":"林小雨","id":9}')
   })
 })
+
+describe('both pickers', () => {
+  it.each([
+    ['invitation', '/selectFriend/p2p-1/12'],
+    ['personal card', '/selectFriend/p2p-9'],
+  ])('the %s picker sends once while its dialog is open, however often "确定" is tapped', async (_kind, path) => {
+    const p = await open(path)
+    await p.tap('王五')
+    let close!: (v: string) => void
+    h.confirm.mockReturnValueOnce(new Promise((r) => (close = r)))
+    await p.save()
+    await p.save()
+    expect(p.sent().map((s) => s.to)).toEqual(['2'])
+    expect(h.confirm).toHaveBeenCalledTimes(1)
+    close('confirm')
+    await flushPromises()
+    expect(p.router.currentRoute.value.path).not.toBe(path)
+  })
+})

@@ -12,9 +12,18 @@ export function toggleOne(selected: string | null, account: string): string | nu
   return selected === account ? null : account
 }
 
-/** Shown right after the sends, before the IM service answers; confirming leaves the picker. */
-export function confirmSent(router: Router, message: string): void {
-  showConfirmDialog({ title: '提示', message })
-    .then(() => router.back())
-    .catch(() => {})
+/**
+ * Sends once per "确定": the sends, then the dialog shown before the IM service answers, whose
+ * confirmation leaves the picker. Taps until the dialog has closed send nothing more.
+ */
+export function sendOnce(router: Router, message: string): (send: () => void) => void {
+  let open = false
+  return (send) => {
+    if (open) return
+    open = true
+    send()
+    showConfirmDialog({ title: '提示', message })
+      .then(() => router.back(), () => {})
+      .finally(() => (open = false))
+  }
 }

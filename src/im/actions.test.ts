@@ -254,6 +254,43 @@ describe('messages', () => {
     expect(store.state.msgs[`p2p-${ME}`]).toBeUndefined()
   })
 
+  it('a message to oneself, which the service also hands to one\'s own connection, is held and shown once, also after a resync', async () => {
+    const self = `p2p-${ME}`
+    await connected()
+    store.dispatch('setCurrSession', self)
+    fake.answer('sendText', (a) => {
+      const stored = { ...a.__msg, idServer: '501', status: 'success' }
+      queueMicrotask(() => options.onmsg!({ ...stored }))
+      return [null, stored]
+    })
+    store.dispatch('sendMsg', { type: 'text', scene: 'p2p', to: ME, text: '备忘' })
+    await settle()
+    const shown = () => store.state.currSessionMsgs.filter((i) => i.type !== 'timeTag').map((m) => (m as ImMessage).text)
+    expect(store.state.msgs[self].map((m) => m.text)).toEqual(['备忘'])
+    expect(shown()).toEqual(['备忘'])
+    options.onroamingmsgs!({ sessionId: self, scene: 'p2p', to: ME, msgs: store.state.msgs[self].map((m) => ({ ...m })) })
+    expect(store.state.msgs[self]).toHaveLength(1)
+    expect(shown()).toEqual(['备忘'])
+  })
+
+  it('a peer reusing the idClient of my message hides nothing: each sender\'s message stays, and a recall takes only the recaller\'s', async () => {
+    await open()
+    store.dispatch('sendMsg', { type: 'text', scene: 'p2p', to: PEER, text: '我的' })
+    await settle()
+    const mine = store.state.msgs[SID][0]
+    const theirs = msg(mine.time + 1, { sessionId: SID, from: PEER, to: ME, idClient: mine.idClient, idServer: '900', text: '冒充' })
+    options.onmsg!(theirs)
+    const texts = (list: unknown[]) => list.filter((i: any) => i.type !== 'timeTag').map((m: any) => m.text ?? m.tip)
+    expect(texts(store.state.msgs[SID])).toEqual(['我的', '冒充'])
+    expect(texts(store.state.currSessionMsgs)).toEqual(['我的', '冒充'])
+    options.onofflinemsgs!({ sessionId: SID, scene: 'p2p', to: PEER, msgs: [{ ...theirs }, { ...mine }] })
+    expect(texts(store.state.msgs[SID])).toEqual(['我的', '冒充'])
+    options.onsysmsg!({ type: 'deleteMsg', from: PEER, to: ME, scene: 'p2p', idServer: '9', time: theirs.time, deletedIdClient: theirs.idClient })
+    await settle()
+    expect(texts(store.state.msgs[SID])).toEqual(['我的', '对方撤回了一条消息'])
+    expect(texts(store.state.currSessionMsgs)).toEqual(['我的', '对方撤回了一条消息'])
+  })
+
   it('a robot answer has its templates parsed before it is stored', async () => {
     await connected()
     const answer = msg(Date.now(), {
@@ -328,6 +365,22 @@ describe('sessions, system messages and notices', () => {
     expect([entry.isFriend, entry.valid]).toEqual([true, undefined])
     expect(store.state.userInfos['5'].nick).toBe('nick5')
     options.onupdatesysmsg!({ idServer: '3', state: 'passed' })
+    expect(store.state.sysMsgs[0].state).toBe('passed')
+  })
+
+  it.each([
+    ['a deleted friend\'s old application does not bring them back', 'applyFriend', false],
+    ['an old deletion record does not unfriend a current friend', 'deleteFriend', true],
+  ])('a held system message reported again (marked read): %s', async (_case, type, friend) => {
+    await connected()
+    store.commit('updateFriends', [{ account: '5', valid: true, isFriend: friend }])
+    store.commit('updateUserInfo', [{ account: '5', nick: '五', isFriend: friend }])
+    options.onofflinesysmsgs!([{ type, from: '5', to: ME, idServer: '3', state: 'init', time: 1 }])
+    store.dispatch('markSysMsgRead')
+    options.onupdatesysmsg!({ type, from: '5', to: ME, idServer: '3', state: 'passed', time: 1, read: true } as never)
+    await settle()
+    expect(fake.called('getUsers')).toEqual([])
+    expect([store.state.friendslist[0].isFriend, store.state.userInfos['5'].isFriend]).toEqual([friend, friend])
     expect(store.state.sysMsgs[0].state).toBe('passed')
   })
 
@@ -409,6 +462,16 @@ describe('friends, profiles and the blacklist', () => {
     await settle()
     expect(store.state.friendslist[0]).toMatchObject({ account: PEER, valid: true, isFriend: true, nick: `nick${PEER}` })
     expect(store.state.userInfos[PEER]).toMatchObject({ isFriend: true, gender: '女' })
+  })
+
+  it.each(['passFriendApply', 'rejectFriendApply'] as const)('%s that the service refuses takes the application out of "init", silently', async (op) => {
+    await connected()
+    options.onsysmsg!({ type: 'applyFriend', from: PEER, to: ME, idServer: '3', state: 'init', ps: '{}', time: 1 })
+    fake.answer(op, () => [{ code: 417, message: '好友申请已处理' }, undefined])
+    store.dispatch(op, { idServer: '3', account: PEER })
+    await settle()
+    expect(store.state.sysMsgs[0].state).toBe('error')
+    expect(alert).not.toHaveBeenCalled()
   })
 
   it('deleteFriend: an error shows its message; success clears the flag', async () => {

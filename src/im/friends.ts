@@ -71,6 +71,11 @@ export function dropFriendEntries(ctx: Ctx, err: NimError | null | undefined, en
   ctx.commit('updateUserInfo', list)
 }
 
+/** An answer the service refused or never gave: the application leaves "init", and its row offers nothing. */
+function answerFailed({ commit }: Ctx, idServer: string) {
+  commit('updateSysMsgState', { idServer, state: 'error' })
+}
+
 function takeBlacklist({ commit }: Ctx, entries: WithInvalid<BlackEntry>) {
   for (const e of entries) if (typeof e.isBlack !== 'boolean') e.isBlack = true
   commit('updateBlacklist', entries)
@@ -136,25 +141,48 @@ export const friendActions = {
       idServer: obj.idServer,
       account: obj.account,
       ps: 'ps',
-      done: (err, result) => err || addFriendEntries(ctx, null, result?.friend),
+      done: (err, result) => (err ? answerFailed(ctx, obj.idServer) : addFriendEntries(ctx, null, result?.friend)),
     })
   },
 
-  rejectFriendApply({ state }: Ctx, obj: { idServer: string; account: string }) {
-    if (!state.nim || !obj) return
-    state.nim.rejectFriendApply({ idServer: obj.idServer, account: obj.account, ps: 'ps', done: noop })
+  rejectFriendApply(ctx: Ctx, obj: { idServer: string; account: string }) {
+    const nim = ctx.state.nim
+    if (!nim || !obj) return
+    nim.rejectFriendApply({ idServer: obj.idServer, account: obj.account, ps: 'ps', done: (err) => err && answerFailed(ctx, obj.idServer) })
   },
 
+  /** Settles once the service has answered: the card holds its buttons meanwhile. */
   deleteFriend(ctx: Ctx, account: string) {
     const nim = ctx.state.nim
     if (!nim || !account) return
-    nim.deleteFriend({ account, delAlias: true, done: (err) => (err ? alertError(err) : dropFriendEntries(ctx, null, { account })) })
+    return new Promise<void>((settled) =>
+      nim.deleteFriend({
+        account,
+        delAlias: true,
+        done(err) {
+          if (err) alertError(err)
+          else dropFriendEntries(ctx, null, { account })
+          settled()
+        },
+      }),
+    )
   },
 
+  /** Settles once the service has answered, as deleteFriend. */
   updateBlack(ctx: Ctx, obj: { account: string; isBlack: boolean }) {
     const nim = ctx.state.nim
     if (!nim || !obj?.account || typeof obj.isBlack !== 'boolean') return
-    nim.markInBlacklist({ account: obj.account, isAdd: obj.isBlack, done: (err, result) => (err ? alertError(err) : blackChange(ctx, result)) })
+    return new Promise<void>((settled) =>
+      nim.markInBlacklist({
+        account: obj.account,
+        isAdd: obj.isBlack,
+        done(err, result) {
+          if (err) alertError(err)
+          else blackChange(ctx, result)
+          settled()
+        },
+      }),
+    )
   },
 
   /** Profiles by account, fetched in chunks the service accepts; `done` gets them all at once. */

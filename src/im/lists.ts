@@ -3,14 +3,15 @@ import type { Friend, ImMessage, ImSession, SysMsg, Team, TeamMember } from './t
 
 type Keyed = Record<string, any>
 
-export function mergeBy<T extends Keyed>(held: readonly T[], items: readonly T[] | T | null | undefined, key: keyof T): T[] {
+export function mergeBy<T extends Keyed>(held: readonly T[], items: readonly T[] | T | null | undefined, key: keyof T | ((item: T) => string)): T[] {
   const list = items == null ? [] : Array.isArray(items) ? items : [items as T]
+  const keyOf = typeof key === 'function' ? key : (item: T) => String(item[key])
   const out = held.slice()
   const index = new Map<string, number>()
-  out.forEach((entry, i) => index.set(String(entry[key]), i))
+  out.forEach((entry, i) => index.set(keyOf(entry), i))
   for (const item of list) {
     if (!item) continue
-    const k = String(item[key])
+    const k = keyOf(item)
     const at = index.get(k)
     if (at === undefined) {
       index.set(k, out.length)
@@ -31,6 +32,10 @@ export function cutBy<T extends Keyed>(held: readonly T[], items: readonly Keyed
 
 const byTime = (a: ImMessage, b: ImMessage) => a.time - b.time
 
+/** A message's key: the service keeps idClient unique per sender only, so a peer's may equal one of ours. */
+export const msgKey = (m: { from?: string | number; idClient?: string; idServer?: string }): string =>
+  m.idClient ? `${m.from ?? ''}/${m.idClient}` : `#${m.idServer ?? ''}`
+
 /** idServer is numeric text: compared as numbers, highest first. */
 export function compareIdServerDesc(a: { idServer: string }, b: { idServer: string }): number {
   const x = Number(a.idServer)
@@ -45,7 +50,7 @@ export const mergeFriends = (held: Friend[], items: Friend[] | Friend) => mergeB
 export const cutFriends = (held: Friend[], items: Keyed[] | Keyed) => cutBy(held, items, 'account')
 export const mergeSessions = (held: ImSession[], items: ImSession[] | ImSession) =>
   mergeBy(held, items, 'id').sort((a, b) => b.updateTime - a.updateTime)
-export const mergeMsgs = (held: ImMessage[], items: ImMessage[] | ImMessage) => mergeBy(held, items, 'idClient').sort(byTime)
+export const mergeMsgs = (held: ImMessage[], items: ImMessage[] | ImMessage) => mergeBy(held, items, msgKey).sort(byTime)
 export const mergeSysMsgs = (held: SysMsg[], items: SysMsg[] | SysMsg) => mergeBy(held, items, 'idServer').sort(compareIdServerDesc)
 export const mergeTeams = (held: Team[], items: Team[] | Team) => mergeBy(held, items, 'teamId')
 export const cutTeams = (held: Team[], items: Keyed[] | Keyed) => cutBy(held, items, 'teamId')

@@ -1,6 +1,7 @@
 // Sending, receiving, history, read receipts, recall and robot messages.
 import { IM_CONFIG } from '@/core/config'
 import type { NimCallbacks, NimClient, NimError } from '@/platform/im'
+import { msgKey } from './lists'
 import { alertError, noop, runtime, type Ctx } from './runtime'
 import type { ImMessage, RobotContent, Scene } from './types'
 import { getFriendAlias, parseSession } from './utils'
@@ -80,8 +81,10 @@ export function recallToTip(
       tipMsg.sessionId = record.sessionId
       const idClient = record.deletedIdClient || record.idClient
       if (!idClient) return
-      commit('replaceMsg', { sessionId: record.sessionId, idClient, msg: tipMsg })
-      if (record.sessionId === state.currSessionId) commit('updateCurrSessionMsgs', { type: 'replace', idClient, msg: tipMsg })
+      // The recalled message is the recaller's own: a peer's message with the same idClient stays.
+      const recalled = { from, idClient }
+      commit('replaceMsg', { sessionId: record.sessionId, ...recalled, msg: tipMsg })
+      if (record.sessionId === state.currSessionId) commit('updateCurrSessionMsgs', { type: 'replace', ...recalled, msg: tipMsg })
     },
   })
 }
@@ -177,7 +180,7 @@ export const messageActions = {
   revocateMsg(ctx: Ctx, given: Partial<ImMessage> & { idClient: string }) {
     const nim = ctx.state.nim
     if (!nim || !given?.idClient) return
-    const msg = { ...given, ...ctx.state.msgsMap[given.idClient] } as ImMessage
+    const msg = { ...given, ...ctx.state.msgsMap[msgKey({ from: String(ctx.state.userUID), idClient: given.idClient })] } as ImMessage
     nim.deleteMsg({
       msg,
       done(err) {

@@ -64,12 +64,13 @@ describe('the visible window', () => {
     expect(store.state.currSessionLastMsg?.idClient).toBe(page[0].idClient)
   })
 
-  it('replace swaps the last item with that idClient; destroy empties all', () => {
+  it('replace swaps the last item of that sender with that idClient; destroy empties all', () => {
     const m = msg(base)
-    open([m])
-    const tip = msg(base, { type: 'tip', tip: '你撤回了一条消息', text: 'tip' })
-    store.commit('updateCurrSessionMsgs', { type: 'replace', idClient: m.idClient, msg: tip })
-    expect(shape(store.state.currSessionMsgs)).toEqual(['tag 11:00', 'tip'])
+    const lookAlike = msg(base + 1, { from: '20001', flow: 'out', idClient: m.idClient, text: 'mine' })
+    open([m, lookAlike])
+    const tip = msg(base, { type: 'tip', tip: '对方撤回了一条消息', text: 'tip' })
+    store.commit('updateCurrSessionMsgs', { type: 'replace', from: m.from, idClient: m.idClient, msg: tip })
+    expect(shape(store.state.currSessionMsgs)).toEqual(['tag 11:00', 'tip', 'mine'])
     store.commit('updateCurrSessionMsgs', { type: 'destroy' })
     expect([store.state.currSessionMsgs, store.state.currSessionId, store.state.currSessionLastMsg]).toEqual([[], null, null])
   })
@@ -112,15 +113,16 @@ describe('held messages', () => {
   ])('a message %i ms old is kept for recall: %s', (age, kept) => {
     const m = msg(NOW - age)
     store.commit('updateMsgByIdClient', m)
-    expect(m.idClient in store.state.msgsMap).toBe(kept)
+    expect(Object.values(store.state.msgsMap)).toEqual(kept ? [m] : [])
   })
 
-  it('replaceMsg swaps the last message with that idClient only', () => {
+  it('replaceMsg swaps the last message of that sender with that idClient only', () => {
     const a = msg(base)
-    store.state.msgs[SID] = [a, msg(base + 1)]
-    store.commit('replaceMsg', { sessionId: SID, idClient: a.idClient, msg: msg(base, { text: 'tip' }) })
-    store.commit('replaceMsg', { sessionId: SID, idClient: 'nope', msg: msg(base, { text: 'never' }) })
-    expect(store.state.msgs[SID].map((m) => m.text)).toEqual(['tip', expect.any(String)])
+    const lookAlike = msg(base + 1, { from: '20001', flow: 'out', idClient: a.idClient, text: 'mine' })
+    store.state.msgs[SID] = [a, lookAlike]
+    store.commit('replaceMsg', { sessionId: SID, from: a.from, idClient: a.idClient, msg: msg(base, { text: 'tip' }) })
+    store.commit('replaceMsg', { sessionId: SID, from: a.from, idClient: 'nope', msg: msg(base, { text: 'never' }) })
+    expect(store.state.msgs[SID].map((m) => m.text)).toEqual(['tip', 'mine'])
   })
 })
 

@@ -1,5 +1,6 @@
+import { toRaw } from 'vue'
 import { IM_CONFIG } from '@/core/config'
-import { cutBy, cutFriends, cutTeamMembers, cutTeams, mergeBy, mergeFriends, mergeMsgs, mergeSessions, mergeSysMsgs, mergeTeamMembers, mergeTeams } from './lists'
+import { cutBy, cutFriends, cutTeamMembers, cutTeams, mergeBy, mergeFriends, mergeMsgs, mergeSessions, mergeSysMsgs, mergeTeamMembers, mergeTeams, msgKey } from './lists'
 import type { State } from './state'
 import type {
   BlackEntry,
@@ -31,6 +32,15 @@ const loadingTimers = new WeakMap<object, ReturnType<typeof setTimeout>>()
 const asList = <T>(v: T | T[] | null | undefined): T[] => (v == null ? [] : Array.isArray(v) ? v : [v])
 const timeTag = (time: number): TimeTag => ({ type: 'timeTag', text: formatDate(time) })
 const isMessage = (item: WindowItem): item is ImMessage => item.type !== 'timeTag'
+
+/** Where the last message with that key stands in a list, or -1. */
+function lastWithKey(list: readonly WindowItem[], key: string): number {
+  for (let i = list.length - 1; i >= 0; i--) {
+    const item = list[i]
+    if (isMessage(item) && msgKey(item) === key) return i
+  }
+  return -1
+}
 
 /** Messages with time tags: a tag before the first and before each one more than 5 minutes after the last tagged. */
 function withTags(msgs: ImMessage[]): WindowItem[] {
@@ -65,7 +75,7 @@ export type CurrSessionMsgsChange =
   | { type: 'init' }
   | { type: 'put'; msg: ImMessage }
   | { type: 'concat'; msgs: ImMessage[] }
-  | { type: 'replace'; idClient: string; msg: ImMessage }
+  | { type: 'replace'; from: string; idClient: string; msg: ImMessage }
   | { type: 'destroy' }
 
 export const mutations = {
@@ -102,17 +112,18 @@ export const mutations = {
     state.myInfo = mergeObject(state.myInfo, profile)
   },
 
+  // Both replace the whole map or list; thousands of friends are merged on the plain objects, without a reactive read or write each.
   updateUserInfo(state: State, users: (Partial<UserProfile> | Friend | RawProfile)[] | Partial<UserProfile>) {
-    const infos = state.userInfos
+    const infos = { ...toRaw(state.userInfos) }
     for (const user of asList(users)) {
       if (!user || user.account == null) continue
-      infos[user.account] = mergeObject(infos[user.account] ?? {}, user) as UserProfile
+      infos[user.account] = mergeObject(toRaw(infos[user.account]) ?? {}, user) as UserProfile
     }
-    state.userInfos = { ...infos }
+    state.userInfos = infos
   },
 
   updateFriends(state: State, friends: WithInvalid<Friend> | Friend[]) {
-    const list = mergeFriends(state.friendslist, friends)
+    const list = mergeFriends(toRaw(state.friendslist).map((f) => toRaw(f)), friends)
     const invalid = (friends as WithInvalid<Friend>).invalid
     state.friendslist = invalid ? cutFriends(list, invalid) : list
   },
@@ -166,6 +177,12 @@ export const mutations = {
   putMsg(state: State, msg: ImMessage) {
     const list = (state.msgs[msg.sessionId] ??= [])
     mutations.updateMsgByIdClient(state, msg)
+    // A message to oneself comes back on one's own connection too: it is held once.
+    const held = lastWithKey(list, msgKey(msg))
+    if (held >= 0) {
+      list.splice(held, 1, { ...list[held], ...msg })
+      return
+    }
     if (!list.length || msg.time >= list[list.length - 1].time) {
       list.push(msg)
       return
@@ -179,21 +196,16 @@ export const mutations = {
     list.unshift(msg)
   },
 
-  replaceMsg(state: State, obj: { sessionId: string; idClient: string; msg: ImMessage }) {
+  replaceMsg(state: State, obj: { sessionId: string; from: string; idClient: string; msg: ImMessage }) {
     const list = state.msgs[obj.sessionId]
-    if (!list?.length) return
-    for (let i = list.length - 1; i >= 0; i--) {
-      if (list[i].idClient === obj.idClient) {
-        list.splice(i, 1, obj.msg)
-        return
-      }
-    }
+    const at = list ? lastWithKey(list, msgKey(obj)) : -1
+    if (at >= 0) list!.splice(at, 1, obj.msg)
   },
 
   updateMsgByIdClient(state: State, msgs: ImMessage[] | ImMessage) {
     const now = Date.now()
     for (const msg of asList(msgs)) {
-      if (msg?.idClient && now - msg.time < YOUNG_MS) state.msgsMap[msg.idClient] = msg
+      if (msg?.idClient && now - msg.time < YOUNG_MS) state.msgsMap[msgKey(msg)] = msg
     }
   },
 
@@ -214,6 +226,11 @@ export const mutations = {
       }
       case 'put': {
         const window = state.currSessionMsgs
+        const shown = lastWithKey(window, msgKey(obj.msg))
+        if (shown >= 0) {
+          window.splice(shown, 1, { ...window[shown], ...obj.msg })
+          return
+        }
         let last = 0
         for (let i = window.length - 1; i >= 0; i--) {
           const item = window[i]
@@ -233,14 +250,8 @@ export const mutations = {
         return
       }
       case 'replace': {
-        const window = state.currSessionMsgs
-        for (let i = window.length - 1; i >= 0; i--) {
-          const item = window[i]
-          if (isMessage(item) && item.idClient === obj.idClient) {
-            window.splice(i, 1, obj.msg)
-            return
-          }
-        }
+        const at = lastWithKey(state.currSessionMsgs, msgKey(obj))
+        if (at >= 0) state.currSessionMsgs.splice(at, 1, obj.msg)
         return
       }
       case 'destroy':
@@ -257,7 +268,7 @@ export const mutations = {
 
   updateSysMsgState(state: State, sysMsg: { idServer: string; state?: string }) {
     const held = state.sysMsgs.find((m) => String(m.idServer) === String(sysMsg.idServer))
-    if (held) held.state = sysMsg.state
+    if (held && typeof sysMsg.state === 'string') held.state = sysMsg.state
   },
 
   updateSysMsgUnread(state: State, counts: SysMsgUnread) {

@@ -13,8 +13,7 @@ function takeSessions({ state, commit, dispatch }: Ctx, sessions: ImSession[]) {
   commit('updateSessions', sessions)
 }
 
-function takeSysMsg(ctx: Ctx, msg: SysMsg | { idServer: string; state: string }) {
-  const full = msg as SysMsg
+function takeSysMsg(ctx: Ctx, full: SysMsg) {
   switch (full.type) {
     case 'addFriend':
     case 'applyFriend':
@@ -35,7 +34,7 @@ function takeSysMsg(ctx: Ctx, msg: SysMsg | { idServer: string; state: string })
       ctx.commit('updateSysMsgs', full)
       break
   }
-  ctx.commit('updateSysMsgState', msg)
+  ctx.commit('updateSysMsgState', full)
 }
 
 /** Party notices whose id reads "1" are dropped on arrival; a content that is not JSON keeps its notice. */
@@ -60,7 +59,8 @@ export function sessionHandlers(ctx: Ctx): NimCallbacks {
     onsessions: (sessions) => takeSessions(ctx, asList(sessions)),
     onupdatesession: (session) => takeSessions(ctx, [session]),
     onsysmsg: (msg) => takeSysMsg(ctx, msg),
-    onupdatesysmsg: (msg) => takeSysMsg(ctx, msg),
+    // A held message changed (answered, marked read): only its state is taken, the friendship is not touched again.
+    onupdatesysmsg: (msg) => ctx.commit('updateSysMsgState', msg),
     onofflinesysmsgs: (msgs) => ctx.commit('updateSysMsgs', asList(msgs)),
     onsysmsgunread: (counts) => ctx.commit('updateSysMsgUnread', counts),
     onupdatesysmsgunread: (counts) => ctx.commit('updateSysMsgUnread', counts),

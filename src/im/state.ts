@@ -37,7 +37,7 @@ export interface State {
   teamMsgReads: unknown[]
   /** Every message known, per session id, ascending by time. */
   msgs: Record<string, ImMessage[]>
-  /** Messages that were young when stored, by idClient (recall looks them up). */
+  /** Messages that were young when stored, by sender and idClient (recall looks them up). */
   msgsMap: Record<string, ImMessage>
   /** Newest updateTime first. */
   sessionlist: ImSession[]

@@ -57,6 +57,7 @@ describe('message labels', () => {
     [{ type: 'custom', content: '{"type":1}' }, '[猜拳消息]'],
     [{ type: 'custom', content: '{"type":5,"data":{}}' }, '[好友推荐]'],
     [{ type: 'custom', content: '{"type":9}' }, '[自定义消息]'],
+    [{ type: 'custom', content: '{"type":"2"}' }, '[自定义消息]'],
     [{ type: 'custom', content: 'not json' }, '[自定义消息]'],
     [{ type: 'text', content: '{"type":1}' }, ''],
   ])('parseCustomMsg of %j', (m, label) => {

@@ -78,7 +78,8 @@ export function parseCustomMsg(msg: Pick<ImMessage, 'type' | 'content'>): string
   if (msg?.type !== 'custom') return ''
   try {
     const content = JSON.parse(String(msg.content))
-    return CUSTOM_LABELS[String(content?.type)] ?? '[自定义消息]'
+    // Types are numbers: one written as text ("2") is no type of ours.
+    return (typeof content?.type === 'number' && CUSTOM_LABELS[content.type]) || '[自定义消息]'
   } catch {
     return '[自定义消息]'
   }

@@ -110,6 +110,8 @@ describe('profile', () => {
     expect(byId('address').text()).toContain('吉林省|长春市|朝阳区')
     const date = wrapper.findComponent({ name: 'van-date-picker' })
     expect(date.props('modelValue')).toEqual(['1990', '03', '01'])
+    // The picker has no title of its own.
+    expect(byId('date-popup').find('.van-picker__title').exists()).toBe(false)
     expect(date.props('minDate')).toEqual(new Date(1900, 1, 1))
     expect(date.props('maxDate')).toEqual(new Date(2026, 5, 15, 12))
     // By name alone: 朝阳区 of 北京市 has the lower code.
@@ -180,6 +182,19 @@ describe('nickname', () => {
     expect(byId('confirm').attributes('disabled')).toBeUndefined()
     await byId('confirm').trigger('click')
     expect(requests.to(HTTP.chgnickname)[0].body).toEqual({ nickname: ' ' })
+  })
+
+  it('a second tap on "确定" sends nothing more and steps back once', async () => {
+    vi.useFakeTimers()
+    requests.answers[HTTP.chgnickname] = { code: 200, msg: '修改成功' }
+    const { byId, router } = await openScreen(changeName, '/member/changeName/:name', '/member/changeName/x')
+    await router.push('/member/changeName/y')
+    await byId('confirm').trigger('click')
+    await byId('confirm').trigger('click')
+    await vi.advanceTimersByTimeAsync(3000)
+    await flushPromises()
+    expect(requests.to(HTTP.chgnickname)).toHaveLength(1)
+    expect(router.currentRoute.value.path).toBe('/member/changeName/x')
   })
 
   it.each([

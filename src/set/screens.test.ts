@@ -240,3 +240,24 @@ describe('about', () => {
     expect(versionQueries).toHaveLength(1)
   })
 })
+
+describe('a second tap on a change that went through', () => {
+  it.each([
+    ['phone', replacePhone, '/set/replacePhone', HTTP.chgphone, [['phone', '13912345678'], ['code', '123456'], ['oldpwd', 'pw']]],
+    ['password', replacePassword, '/set/replacePassword', HTTP.chgpwd, [['oldpwd', 'old12345!'], ['newpwd', 'new12345!'], ['newpwd2', 'new12345!']]],
+  ] as const)('of the %s sends nothing more and steps back once', async (_, screen, path, endpoint, fields) => {
+    vi.useFakeTimers()
+    requests.answers[HTTP.user] = { code: 200, data: { id: 3, phone: '13800000003' } }
+    requests.answers[HTTP.checkphone] = { code: 200, data: true }
+    requests.answers[endpoint] = { code: 200, data: true }
+    const s = await openScreen(screen, path)
+    await s.router.push(`${path}?again`)
+    for (const [id, text] of fields) await type(s, id, text)
+    await s.byId('submit').trigger('click')
+    await s.byId('submit').trigger('click')
+    await vi.advanceTimersByTimeAsync(3000)
+    await flushPromises()
+    expect(requests.to(endpoint)).toHaveLength(1)
+    expect(s.router.currentRoute.value.fullPath).toBe(path)
+  })
+})

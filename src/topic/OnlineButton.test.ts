@@ -39,7 +39,8 @@ describe('online button', () => {
     expect(w.find('[data-testid="members"]').text()).toBe('4')
   })
 
-  it('shows no badge before the count has arrived', () => {
-    expect(mount(OnlineButton, { props: { members: '' } }).find('[data-testid="members"]').exists()).toBe(false)
+  it('shows the badge empty before the count has arrived', () => {
+    const badge = mount(OnlineButton, { props: { members: '' } }).find('[data-testid="members"]')
+    expect([badge.exists(), badge.text()]).toEqual([true, ''])
   })
 })

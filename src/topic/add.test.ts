@@ -46,6 +46,13 @@ async function type(w: Awaited<ReturnType<typeof open>>['w'], text: string) {
   await w.find('textarea').setValue(text)
 }
 const publish = (w: Awaited<ReturnType<typeof open>>['w']) => w.find('[data-testid="publish"]').trigger('click')
+/** Posts the topic and gives the `ids` it was bound with. */
+async function boundIds(w: Awaited<ReturnType<typeof open>>['w']) {
+  await type(w, '看看')
+  await publish(w)
+  await flushPromises()
+  return fake.bodies(BIND)[0].ids
+}
 
 describe('posting a topic', () => {
   it('text only: saves, binds no picture and goes back to the room', async () => {
@@ -69,10 +76,7 @@ describe('posting a topic', () => {
     await flushPromises()
     expect(fake.bodies(DELETE)).toEqual([{ id: 102 }])
     expect(w.findAll('.van-uploader__preview')).toHaveLength(2)
-    await type(w, '看看')
-    await publish(w)
-    await flushPromises()
-    expect(fake.bodies(BIND)[0].ids).toBe('101,103,')
+    expect(await boundIds(w)).toBe('101,103,')
   })
 
   it('two pictures with one file name: removing the second deletes the second\'s resource', async () => {
@@ -90,10 +94,26 @@ describe('posting a topic', () => {
     await choose(w, jpeg('a.jpg'), jpeg('b.jpg'))
     expect(toast.plain).toHaveBeenCalledWith('上传失败')
     expect(w.findAll('.van-uploader__preview')).toHaveLength(2)
-    await type(w, 'x')
-    await publish(w)
+    expect(await boundIds(w)).toBe('202,')
+  })
+
+  it('binds in the order the uploads answered; a picture whose deletion is refused stays bound', async () => {
+    fake.hold = true
+    const { w } = await open()
+    await choose(w, jpeg('a.jpg'), jpeg('b.jpg'), jpeg('c.jpg'))
+    const [a, b, c] = fake.held.splice(0)
+    c()
+    a()
+    b()
     await flushPromises()
-    expect(fake.bodies(BIND)[0].ids).toBe('202,')
+    fake.hold = false
+    fake.answers.set(DELETE, () => ({ code: 403, msg: '删除失败' }))
+    await w.findAll('.van-uploader__preview-delete')[0].trigger('click')
+    await flushPromises()
+    expect(toast.fail).toHaveBeenCalledWith('删除失败')
+    expect(w.findAll('.van-uploader__preview')).toHaveLength(2)
+    expect(await boundIds(w)).toBe('101,102,103,')
+    expect(fake.bodies(UPLOAD)).toHaveLength(3)
   })
 
   it('refuses a GIF and keeps the acceptable files of the same choice', async () => {

@@ -93,6 +93,33 @@ describe('venue room', () => {
     expect(w.find('[data-testid="reply-bar"]').isVisible()).toBe(false)
   })
 
+  it('a second tap on "发送" while the reply is under way sends nothing', async () => {
+    const { w } = await open()
+    await w.find('[data-testid="reply"]').trigger('click')
+    fake.hold = true
+    await w.find('[data-testid="reply-bar"]').trigger('submit')
+    await w.find('[data-testid="reply-bar"]').trigger('submit')
+    fake.release()
+    await flushPromises()
+    fake.release()
+    await flushPromises()
+    expect(fake.bodies(SAVE)).toHaveLength(1)
+  })
+
+  it('a topic posted between two pages does not repeat the last row shown', async () => {
+    let newest = 20
+    fake.answers.set(TREE, (b) => {
+      const first = newest - (b.page.current - 1) * 10
+      newest = 21
+      return { code: 200, data: Array.from({ length: b.page.current === 1 ? 10 : 3 }, (_, i) => topic(first - i)) }
+    })
+    const { w } = await open()
+    for (let i = 0; i < 5; i++) await flushPromises()
+    const texts = w.findAll('[data-testid="topic-row"]').map((r) => r.find('.content').text())
+    expect(texts).toHaveLength(12)
+    expect(new Set(texts).size).toBe(12)
+  })
+
   it('a refused reply keeps the bar and its text; an empty reply is sent as it is', async () => {
     fake.answers.set(SAVE, () => ({ code: 403, msg: '请输入内容' }))
     const { w } = await open()

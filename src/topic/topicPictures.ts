@@ -15,12 +15,8 @@ export interface PictureItem extends UploaderFileListItem {
 
 export const acceptable = (file: Pick<File, 'type'>) => file.type === 'image/jpeg' || file.type === 'image/png'
 
-/** The ids of the pictures still shown whose upload succeeded, each followed by a comma. */
-export const idsText = (items: PictureItem[]) =>
-  items
-    .filter((i) => i.resource && !i.removed)
-    .map((i) => `${i.resource!.id},`)
-    .join('')
+/** The `ids` of a binding: every uploaded picture's id followed by a comma. */
+export const idsText = (resources: Pick<Resource, 'id'>[]) => resources.map((r) => `${r.id},`).join('')
 
 /** Code points, as the field and the back end count them. */
 export const textLength = (text: string) => [...text].length

@@ -5,6 +5,7 @@ import { withRowState } from '@/activity/partyRow'
 import { readLoginInfo } from '@/core/storage'
 import type { Id } from '@/core/types'
 import { usePages } from '@/core/usePages'
+import { useSending } from '@/core/useSending'
 import { timeToDeadline } from '@/core/sharedParty'
 import { roomPage, saveTopic } from './api'
 import type { RoomRecord, TopicNode } from './records'
@@ -20,7 +21,11 @@ export function roomRecord(n: TopicNode, viewer: Id | undefined, now = Date.now(
 
 export function useRoomList(merchantId: string) {
   const viewer = readLoginInfo()?.id
-  const pages = usePages<RoomRecord>((current, deliver) => roomPage(merchantId, current, (nodes) => deliver(nodes.map((n) => roomRecord(n, viewer)))))
+  const pages = usePages<RoomRecord>(
+    (current, deliver) => roomPage(merchantId, current, (nodes) => deliver(nodes.map((n) => roomRecord(n, viewer)))),
+    // Topics and parties number apart: a topic and a party may share an id.
+    (r) => `${r.kind}-${r.id}`,
+  )
 
   const replyPid = ref<Id>(0)
   const replyText = ref('')
@@ -31,14 +36,19 @@ export function useRoomList(merchantId: string) {
     replying.value = true
   }
 
+  const { sending, send } = useSending()
+
   function sendReply() {
+    if (sending.value) return
     window.scrollTo(0, 0)
-    saveTopic({ topicPid: replyPid.value, merchantId, content: replyText.value }, () => {
-      showSuccessToast('创建成功')
-      pages.restart()
-      replyText.value = ''
-      replying.value = false
-    })
+    void send(() =>
+      saveTopic({ topicPid: replyPid.value, merchantId, content: replyText.value }, () => {
+        showSuccessToast('创建成功')
+        pages.restart()
+        replyText.value = ''
+        replying.value = false
+      }),
+    )
   }
 
   return { ...pages, replyPid, replyText, replying, replyTo, sendReply }

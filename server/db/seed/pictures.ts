@@ -26,6 +26,27 @@ export function logoSvg(name: string, hue: number): string {
 <text x="100" y="126" text-anchor="middle" font-size="76" fill="#fff" ${FONT}>${esc([...name][0] ?? '?')}</text></svg>`
 }
 
+/** Width of a text in em: CJK and full-width characters take one, the rest about half. */
+const ems = (text: string) => [...text].reduce((n, ch) => n + (/[\u0000-\u024f]/.test(ch) ? 0.55 : 1), 0)
+
+// The screens crop photos to anything from a square to a strip of 1.8:1: the caption keeps to what all of them show.
+const SAFE = { left: 120, right: 520, bottom: 380 }
+
+/** "name · scene" in two centred lines on a band inside the part of the photo every crop keeps. */
+function caption(label: string): string {
+  const lines = label.split(' · ')
+  const width = SAFE.right - SAFE.left - 40
+  const sizes = lines.map((line, i) => Math.min(i === 0 ? 34 : 26, Math.floor(width / Math.max(1, ems(line)))))
+  const height = sizes.reduce((h, size) => h + size * 1.3, 0) + 24
+  const top = SAFE.bottom - 10 - height
+  let y = top + 12
+  const texts = lines.map((line, i) => {
+    y += sizes[i] * 1.3
+    return `<text x="320" y="${(y - sizes[i] * 0.3).toFixed(0)}" text-anchor="middle" font-size="${sizes[i]}" fill="#fff" ${FONT}>${esc(line)}</text>`
+  })
+  return `<rect x="${SAFE.left}" y="${top.toFixed(0)}" width="${SAFE.right - SAFE.left}" height="${height.toFixed(0)}" rx="16" fill="#000" opacity=".35"/>${texts.join('')}`
+}
+
 export function photoSvg(label: string, hue: number, seed: number): string {
   const r = random(seed)
   const shapes: string[] = []
@@ -42,8 +63,7 @@ export function photoSvg(label: string, hue: number, seed: number): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="420" viewBox="0 0 640 420">
 <defs><linearGradient id="b" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${hsl(hue, 55, 28)}"/><stop offset="1" stop-color="${hsl(hue + 20, 50, 55)}"/></linearGradient></defs>
 <rect width="640" height="420" fill="url(#b)"/>${shapes.join('')}
-<rect x="0" y="350" width="640" height="70" fill="#000" opacity=".35"/>
-<text x="24" y="396" font-size="30" fill="#fff" ${FONT}>${esc(label)}</text></svg>`
+${caption(label)}</svg>`
 }
 
 export function dishSvg(name: string, hue: number, seed: number): string {

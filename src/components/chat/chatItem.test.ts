@@ -73,6 +73,8 @@ describe('custom contents', () => {
     ['type 2', '{"type":2,"data":{}}', 'custom', '[阅后即焚],请到手机或电脑客户端查看'],
     ['type 4', '{"type":4,"data":{}}', 'custom', '[白板消息],请到手机或电脑客户端查看'],
     ['type 7', '{"type":7,"data":{}}', 'custom', '[自定义消息]'],
+    ['type 2 written as text', '{"type":"2","data":{}}', 'custom', '[自定义消息]'],
+    ['type 3 written as text', '{"type":"3","data":{"catalog":"lt","chartlet":"lt020"}}', 'custom', '[自定义消息]'],
     ['content that is not JSON', 'not json', 'custom', '[自定义消息]'],
     ['an invitation without its party id', card({ type: 1, data: { value: '{"name":"x"}' } }), 'custom', '[自定义消息]'],
   ])('%s', (_, content, type, showText) => {

@@ -2,6 +2,7 @@
 import { IM_CONFIG } from '@/core/config'
 import { OTHER_LABEL, readCustomMsg, type InvitationCard, type PersonalCardView } from '@/friend/customMessage'
 import type { ImMessage, RobotContent, UserProfile, WindowItem } from '@/im/types'
+import { msgKey } from '@/im/lists'
 import { mapMsgType } from '@/im/utils'
 import { cutEmoji, stickerImage, type TextPiece } from './emoji'
 import { httpUrl, userCardRoute, type NamedRoute } from './links'
@@ -46,6 +47,12 @@ export interface DisplayItem {
 }
 
 const isMessage = (e: WindowItem): e is ImMessage => e.type !== 'timeTag'
+
+/** An entry's key in the list: time tags by place, messages by sender and idClient, as the store keeps them. */
+export function entryKey(entry: WindowItem, index: number): string {
+  if (!isMessage(entry)) return `tag-${index}`
+  return entry.idClient || entry.idServer ? msgKey(entry) : `msg-${index}`
+}
 
 /** Milliseconds to whole seconds, halves up; anything but a positive number counts as 0. */
 export function audioSeconds(dur: unknown): number {
@@ -128,10 +135,10 @@ function byType(msg: ImMessage): Partial<DisplayItem> {
 
 export function computedItem(entry: WindowItem, ctx: ItemContext, index = 0): DisplayItem {
   if (!isMessage(entry)) {
-    return { key: `tag-${index}`, type: 'timeTag', failed: false, showText: String(entry.text ?? ''), avatar: '', avatarText: '', link: null }
+    return { key: entryKey(entry, index), type: 'timeTag', failed: false, showText: String(entry.text ?? ''), avatar: '', avatarText: '', link: null }
   }
   const base: DisplayItem = {
-    key: entry.idClient || `msg-${index}`,
+    key: entryKey(entry, index),
     type: entry.type,
     flow: entry.flow,
     failed: entry.status === 'fail',

@@ -1,6 +1,9 @@
 // The IM client: one WebSocket to the local IM service, the login sync as callbacks, operations with done(error, result).
 import type { ImMessage, Scene } from '@/im/types'
+import { thumbnailUrl } from './thumbnail'
 import type { Done, NimCallbacks, NimClient, NimOptions, RobotTemplateItem } from './types'
+
+export { thumbnailUrl }
 
 export const REQUEST_TIMEOUT_MS = 10_000
 export const RETRY_MAX_MS = 10_000
@@ -35,17 +38,6 @@ const newIdClient = () =>
   typeof crypto !== 'undefined' && 'randomUUID' in crypto
     ? crypto.randomUUID().replace(/-/g, '')
     : `${Date.now().toString(36)}${(counter++).toString(36)}${Math.random().toString(36).slice(2)}`
-
-/** Sets the `thumbnail` query of an image URL; an earlier value is replaced. */
-export function thumbnailUrl(url: string, width: number, height: number, mode: 'cover' | 'contain' = 'cover'): string {
-  if (!url) return url
-  const [head, hash = ''] = url.split('#', 2)
-  const [path, query = ''] = head.split('?', 2)
-  const value = `thumbnail=${width}${mode === 'cover' ? 'z' : 'x'}${height}`
-  const parts = query ? query.split('&').filter((p) => p && !p.startsWith('thumbnail=')) : []
-  parts.push(value)
-  return `${path}?${parts.join('&')}${hash ? '#' + hash : ''}`
-}
 
 const attr = (tag: string, name: string) => tag.match(new RegExp(`${name}="([^"]*)"`))?.[1] ?? ''
 
