@@ -203,6 +203,7 @@ async function imLoad(base: string, rate: number): Promise<void> {
   let batch = emptyBatch()
   const acked = new Set<string>()
   const received = new Set<string>()
+  let firstError: string | undefined
   const url = base.replace(/^http/, 'ws') + '/im'
   const clients: NimClient[] = await Promise.all(
     members.map(
@@ -237,13 +238,13 @@ async function imLoad(base: string, rate: number): Promise<void> {
     const to = (from + 1 + Math.floor(Math.random() * (clients.length - 1))) % clients.length
     const text = `soak ${n}`
     batch.imSent++
-    clients[from].sendText({ scene: 'p2p', to: String(members[to].id), text, done: (err: unknown) => (err ? batch.imFailures++ : (acked.add(text), batch.imAcked++)) })
+    clients[from].sendText({ scene: 'p2p', to: String(members[to].id), text, done: (err: unknown) => (err ? (batch.imFailures++, (firstError ??= JSON.stringify(err))) : (acked.add(text), batch.imAcked++)) })
   }
   // Messages still on their way get a moment to land before the count.
   const deadline = Date.now() + 5000
   while ([...acked].some((t) => !received.has(t)) && Date.now() < deadline) await new Promise((r) => setTimeout(r, 50))
   clearInterval(flush)
-  parentPort!.postMessage({ ...batch, imLost: [...acked].filter((t) => !received.has(t)).length, done: true })
+  parentPort!.postMessage({ ...batch, imLost: [...acked].filter((t) => !received.has(t)).length, imError: firstError, done: true })
   for (const c of clients) c.disconnect?.()
 }
 
@@ -321,9 +322,11 @@ export async function main(minutes = minutesArg()): Promise<void> {
 
     let minute = emptyBatch()
     let imLost = 0
+    let imError: string | undefined
     const finished: (() => void)[] = []
-    const take = (b: Batch & { imLost?: number; done?: boolean }) => {
+    const take = (b: Batch & { imLost?: number; imError?: string; done?: boolean }) => {
       if (b.done) finished.shift()?.()
+      imError ??= b.imError
       minute.latencies.push(...b.latencies)
       for (const k of ['fives', 'refusals', 'failures', 'imSent', 'imAcked', 'imReceived', 'imFailures'] as const) minute[k] += b[k]
       for (const [op, ms] of Object.entries(b.byOp)) (minute.byOp[op] ??= []).push(...ms)
@@ -363,7 +366,7 @@ export async function main(minutes = minutesArg()): Promise<void> {
     const window = samples.filter((s) => s.minute >= from)
     const xs = window.map((s) => s.minute)
     const total = samples.reduce((n, s) => n + s.requests, 0)
-    console.log(`in all: ${total} requests, ${samples.reduce((n, s) => n + s.fives, 0)} answers of 5xx, ${samples.reduce((n, s) => n + s.failures, 0)} failed in transport, ${samples.reduce((n, s) => n + s.im, 0)} IM messages acknowledged, ${imLost} of them lost, ${samples.reduce((n, s) => n + s.imFailures, 0)} answered with an error`)
+    console.log(`in all: ${total} requests, ${samples.reduce((n, s) => n + s.fives, 0)} answers of 5xx, ${samples.reduce((n, s) => n + s.failures, 0)} failed in transport, ${samples.reduce((n, s) => n + s.im, 0)} IM messages acknowledged, ${imLost} of them lost, ${samples.reduce((n, s) => n + s.imFailures, 0)} answered with an error${imError ? ` (the first: ${imError})` : ''}`)
     if (window.length >= 2) {
       const first = window[0]
       const last = window[window.length - 1]
