@@ -316,7 +316,8 @@ export async function main(minutes = minutesArg()): Promise<void> {
       server.stdout!.on('data', (c) => ((out += c), /Lunqi is running/.test(out) && resolve()))
       server.once('exit', (code) => reject(new Error(`the server exited with ${code}:\n${log}`)))
     })
-    server.stdout!.resume()
+    // The server's log lines go to its standard output.
+    server.stdout!.on('data', (c) => (log += c))
     const base = `http://127.0.0.1:${port}`
     const db = path.join(dataDir, 'lunqi.db')
 
@@ -380,8 +381,9 @@ export async function main(minutes = minutesArg()): Promise<void> {
       const maxRatio = Math.max(...samples.map((s) => (s.db ? s.wal / s.db : 0)))
       console.log(`  log beside database: at most ×${maxRatio.toFixed(2)}`)
     }
-    const errors = log.split('\n').filter((l) => /"level":(50|60)/.test(l)).length
-    if (errors) console.log(`server logged ${errors} errors; the first: ${log.split('\n').find((l) => /"level":(50|60)/.test(l))?.slice(0, 300)}`)
+    // Its log lines (warnings and worse) and anything else it wrote but the start-up line.
+    const said = log.split('\n').filter((l) => l.trim() && !/Lunqi is running|Demo data seeded/.test(l) && !/"level":(10|20|30)\b/.test(l))
+    if (said.length) console.log(`the server wrote ${said.length} lines of warnings or errors; the first: ${said.slice(0, 3).join(' | ').slice(0, 600)}`)
   } finally {
     for (const w of workers) void w.terminate()
     if (server.exitCode === null) await new Promise((r) => (server.once('exit', r), server.kill('SIGTERM')))

@@ -1,6 +1,7 @@
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
+import { spawn } from 'node:child_process'
 import { describe, expect, it, vi } from 'vitest'
 import Database from 'better-sqlite3'
 import { cacheStatements, openDatabase, WAL_LIMIT_BYTES } from './index'
@@ -90,6 +91,28 @@ describe('opening the database', () => {
     const again = openDatabase(path.join(dir, 'x.db'))
     expect(again.prepare('SELECT COUNT(*) FROM k').pluck().get()).toBe(101)
     again.close()
+    fs.rmSync(dir, { recursive: true, force: true })
+  })
+
+  it('lets a transaction that reads before it writes wait for a write lock held for a moment elsewhere', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lunqi-db-'))
+    const file = path.join(dir, 'x.db')
+    const d = openDatabase(file)
+    d.exec('CREATE TABLE k (v)')
+    // Another connection holds the write lock for 300 ms, as the checkpoint thread does while it empties the log.
+    const holder = spawn(process.execPath, ['-e', `
+      const db = new (require(${JSON.stringify(require.resolve('better-sqlite3'))}))(${JSON.stringify(file)})
+      db.exec('BEGIN IMMEDIATE'); console.log('held')
+      Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 300)
+      db.exec('COMMIT'); db.close()`])
+    await new Promise((r) => holder.stdout.once('data', r))
+    d.transaction(() => {
+      d.prepare('SELECT COUNT(*) FROM k').get()
+      d.prepare('INSERT INTO k VALUES (1)').run()
+    })()
+    expect(d.prepare('SELECT COUNT(*) FROM k').pluck().get()).toBe(1)
+    await new Promise((r) => (holder.exitCode === null ? holder.once('exit', r) : r(null)))
+    d.close()
     fs.rmSync(dir, { recursive: true, force: true })
   })
 })

@@ -43,6 +43,7 @@ export function openDatabase(file: string): DB {
     db.pragma(`journal_size_limit = ${WAL_LIMIT_BYTES}`)
     db.pragma(`cache_size = -${PAGE_CACHE_KIB}`)
     cacheStatements(db)
+    beginImmediately(db)
     migrate(db)
     proveDatabaseWritable(db)
     if (!memory) checkpointNow(db)
@@ -102,6 +103,16 @@ function checkpointBeside(db: DB, file: string): void {
     worker?.postMessage('stop')
     return close()
   }
+}
+
+/**
+ * Makes `db.transaction` take the write lock as it begins. A transaction that reads first and then writes cannot
+ * wait for a write lock it finds taken (SQLite answers "database is locked" at once), and the checkpoint thread
+ * takes it for a moment whenever it empties the log. Nested ones stay savepoints.
+ */
+export function beginImmediately(db: DB): void {
+  const transaction = db.transaction.bind(db)
+  db.transaction = ((fn: (...args: never[]) => unknown) => transaction(fn).immediate) as DB['transaction']
 }
 
 /**
