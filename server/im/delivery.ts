@@ -1,5 +1,6 @@
 // Handing records to live connections, and the views of them the service sends.
 import type { WebSocket } from 'ws'
+import { isStorageFull, STORAGE_FULL_MSG } from '../db/storage'
 import { sessionId, viewMsg, viewSysMsg, type ImStore, type MsgView, type SessionRow } from './store'
 
 export class ImError extends Error {
@@ -70,8 +71,8 @@ export function endStaging(commit: boolean): void {
 }
 
 /** A storage fault, as a client is told of it: a full disk in words the member can act on. */
-export function storageFault(err: unknown): ImError {
-  return (err as { code?: string })?.code === 'SQLITE_FULL' ? refuse(500, '存储空间已满，请稍后再试') : refuse(500, '服务器错误')
+export function storageFault(err: unknown, dataDir: string): ImError {
+  return isStorageFull(err, dataDir) ? refuse(500, STORAGE_FULL_MSG) : refuse(500, '服务器错误')
 }
 
 export function createDelivery(store: ImStore) {

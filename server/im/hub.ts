@@ -1,4 +1,5 @@
 // The IM service: sign-in and take-over of connections, the login sync, and the back end's doors.
+import path from 'node:path'
 import type { WebSocket } from 'ws'
 import type { DB } from '../db'
 import { BUDGET_BURST, createBudget, costOf } from './budget'
@@ -25,6 +26,7 @@ export function createHub(db: DB, appKey: string) {
   const ops = createOps(store, delivery)
   const tokens = createTokens(db)
   const turns = createTurns(db)
+  const dataDir = path.dirname(db.name)
 
   function sync(conn: Conn) {
     const me = conn.account
@@ -103,7 +105,7 @@ export function createHub(db: DB, appKey: string) {
   /** The error answer of a frame whose writes did not last; the connection stays. */
   function failed(conn: Conn, frame: Args, err: unknown) {
     if (!answerable(conn, frame)) return
-    const e = storageFault(err)
+    const e = storageFault(err, dataDir)
     queueNow(conn, { t: 'res', id: frame.id, error: { code: e.code, message: e.message } })
   }
 
