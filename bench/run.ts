@@ -6,7 +6,7 @@ import { pathToFileURL } from 'node:url'
 import { underLoad } from './figures'
 
 const only = process.argv.slice(2)
-const benches = ['first-screen', 'lighthouse', 'im', 'im-flood', 'api-load', 'memory', 'api', 'orders', 'chat', 'friends']
+const benches = ['first-screen', 'lighthouse', 'im', 'im-flood', 'api-load', 'memory', 'api', 'orders', 'chat', 'friends', 'soak']
 for (const name of benches) {
   if (only.length && !only.includes(name)) continue
   const file = path.join(import.meta.dirname, `${name}.ts`)

@@ -7,9 +7,10 @@ import fastifyStatic from '@fastify/static'
 import api from './api'
 import type { Settings } from './config'
 import { openDatabase, type DB } from './db'
+import { isStorageFull, proveFoldersWritable, STORAGE_FULL_MSG, storageFullNotice } from './db/storage'
 import dev from './dev'
-import { requireUser } from './http'
-import { filesDir, isBrokenMultipart, storedFileHeaders } from './files'
+import { refuse, requireUser } from './http'
+import { filesDir, isBrokenMultipart, storedFileHeaders, sweepPassingFiles } from './files'
 import { createImService, type ImService } from './im'
 import imRoutes from './im/routes'
 import mapService from './map'
@@ -33,6 +34,9 @@ declare module 'fastify' {
 
 export const UPLOAD_LIMIT = 5 * 1024 * 1024
 
+/** The database file in the data folder. */
+export const databaseFile = (settings: Pick<Settings, 'dataDir'>) => path.join(settings.dataDir, 'lunqi.db')
+
 export interface ServerOptions {
   /** Where the log lines go; standard output unless given (tests read them). */
   logStream?: { write(line: string): void }
@@ -40,7 +44,7 @@ export interface ServerOptions {
 
 export async function buildServer(
   settings: Settings,
-  db: DB = openDatabase(path.join(settings.dataDir, 'lunqi.db')),
+  db: DB = openDatabase(databaseFile(settings)),
   { logStream }: ServerOptions = {},
 ): Promise<FastifyInstance> {
   const app = Fastify({
@@ -58,6 +62,14 @@ export async function buildServer(
   app.decorate('im', createImService(db, settings.imAppKey))
   app.decorateRequest('userId', 0)
   app.addHook('onClose', async () => db.close())
+  try {
+    // Uploads land in files/: a folder that cannot take a file would fail each of them.
+    proveFoldersWritable([filesDir(app)])
+    sweepPassingFiles(filesDir(app))
+  } catch (err) {
+    db.close()
+    throw err
+  }
 
   // An empty JSON body counts as an empty object (the notice list posts the empty text).
   const json = app.getDefaultJsonParser('error', 'error')
@@ -68,12 +80,18 @@ export async function buildServer(
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 10 } })
 
+  const storageFull = storageFullNotice((fields, msg) => app.log.error(fields, msg), settings.dataDir)
   app.setErrorHandler((err: FastifyError, req, reply) => {
     if (err.validation || err.code?.startsWith('FST_ERR_CTP') || err.statusCode === 400 || isBrokenMultipart(err)) {
       return reply.code(400).send({ code: 400, msg: '数据错误', data: null })
     }
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500
     if (status !== 500) return reply.code(status).send({ code: status, msg: err.message, data: null })
+    if (isStorageFull(err, settings.dataDir)) {
+      // A refusal the app shows as it is; reads go on, and writes succeed again once the disk has room.
+      storageFull(err)
+      return reply.code(200).send(refuse(STORAGE_FULL_MSG))
+    }
     // The app hears of a fault only through the envelope; an HTTP 500 would pass silently.
     // The request's own logger carries its id; the request itself (headers, body) is not logged.
     req.log.error({ err: { type: err.name, message: err.message, stack: err.stack } }, 'request failed')

@@ -2,6 +2,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Settings } from './config'
+import type { DB } from './db'
 
 /** Where uploaded and seeded files live: the data folder's files/. */
 export function filesDir(app: FastifyInstance): string {
@@ -29,6 +30,34 @@ export function storedFileHeaders(app: FastifyInstance) {
   return (reply: FastifyReply, filePath: string) => {
     reply.header('content-type', (mime.get(path.basename(filePath)) as string | undefined) ?? 'application/octet-stream')
     reply.header('x-content-type-options', 'nosniff')
+  }
+}
+
+const PASSING = '.part'
+
+/** Removes what uploads cut short by a crash left under their passing names. */
+export function sweepPassingFiles(dir: string): void {
+  for (const name of fs.readdirSync(dir)) if (name.endsWith(PASSING)) fs.rmSync(path.join(dir, name), { force: true })
+}
+
+/**
+ * Stores a file under `name` in `dir` together with its record, so that a failure of either leaves neither: the
+ * content is written under a passing name and takes its own within the record's transaction, which commits last.
+ */
+export function storeFile<T>(db: DB, dir: string, name: string, content: Buffer, record: () => T): T {
+  const stored = path.join(dir, name)
+  const passing = stored + PASSING
+  try {
+    fs.writeFileSync(passing, content)
+    return db.transaction(() => {
+      const result = record()
+      fs.renameSync(passing, stored)
+      return result
+    })()
+  } catch (err) {
+    fs.rmSync(passing, { force: true })
+    fs.rmSync(stored, { force: true })
+    throw err
   }
 }
 

@@ -1,27 +1,41 @@
 import { spawnSync } from 'node:child_process'
-import { buildServer } from './app'
+import { buildServer, databaseFile } from './app'
 import { settingsFromEnv } from './config'
 import { checkpointNow } from './db'
 import { seedDemo } from './db/seed'
+import { startFaultLine } from './db/storage'
 
 const settings = settingsFromEnv()
 
+/** A storage fault at start ends the process with one line that says what to do, instead of a stack trace. */
+async function orRefuse<T>(step: () => T | Promise<T>): Promise<T> {
+  try {
+    return await step()
+  } catch (err) {
+    const line = startFaultLine(err, databaseFile(settings))
+    if (!line) throw err
+    console.error(line)
+    process.exit(1)
+  }
+}
+
 if (process.argv.includes('--seed')) {
   // The seeding process: fills the empty database, then ends.
-  const app = await buildServer(settings)
-  if (seedDemo(app)) console.log('Demo data seeded.')
+  const app = await orRefuse(() => buildServer(settings))
+  if (await orRefuse(() => seedDemo(app))) console.log('Demo data seeded.')
   await app.close()
   process.exit(0)
 }
 
-const app = await buildServer(settings)
+const app = await orRefuse(() => buildServer(settings))
 const empty = () => app.db.prepare('SELECT COUNT(*) FROM users').pluck().get() === 0
 if (settings.seed && empty()) {
   // Seeding hashes passwords with scrypt, whose large buffers the allocator keeps for the life of the
   // process: a short-lived process of its own does it, so the server stays lean.
   const seeded = spawnSync(process.execPath, [...process.execArgv, process.argv[1], '--seed'], { stdio: 'inherit' })
-  if (seeded.status !== 0) throw new Error('seeding the demo data failed')
-  checkpointNow(app.db)
+  // The seeding process has said why.
+  if (seeded.status !== 0) process.exit(seeded.status ?? 1)
+  await orRefuse(() => checkpointNow(app.db))
 }
 
 await app.listen({ host: settings.host, port: settings.port })

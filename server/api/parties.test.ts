@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { ok, refuse } from '../http'
+import { partyById, partyInfo } from '../parties/store'
 import { call } from '../testing'
 import {
   dayFrom, join, orderRow, partyStatus, payOrder, redeem, saveBody, saveParty, startWorld, type Member, type World,
@@ -309,6 +311,23 @@ describe('lists', () => {
     await saveParty(w, other, { sids: '' })
     const res = (await w.as(me, 'POST', '/party-info/footmark', { json: { page: { current: 1, size: 10 }, req: { participantId: other.id } } })).body.data
     expect(res.records).toEqual([{ id: mine, merchantName: expect.any(String), name: '周末欢唱', type: 0, status: 2, updateTime: expect.stringMatching(/^\d{4}-/) }])
+  })
+})
+
+describe('the detail\'s answer', () => {
+  // Written by its own serialiser from a narrower row: it must read byte for byte as the full row's mapping.
+  it('is the full record\'s mapping, byte for byte', async () => {
+    const me = w.member(1)
+    const db = w.server.app.db
+    const open = (await saveParty(w, me, { sids: '' })).data.id
+    const secret = (await saveParty(w, me, { sids: '', privateNumber: 1 })).data.id
+    const odd = (await saveParty(w, me, { sids: '' })).data.id
+    db.prepare('UPDATE parties SET name = ?, exchange_time = ? WHERE id = ?').run('"引号" \\ 换\n行\t😀\u2028\ud800', Date.UTC(2030, 0, 2, 3, 4, 5), odd)
+    db.prepare('UPDATE merchants SET longitude = ?, latitude = ? WHERE id = ?').run(113.1234567890123, -0.000001, 1)
+    const text = async (id: number) =>
+      (await fetch(`${w.url}/vexal/party-info/detail?id=${id}`, { headers: { 'X-Access-Token': me.token } })).text()
+    for (const id of [open, secret, odd]) expect(await text(id)).toBe(JSON.stringify(ok(partyInfo(partyById(db, id)!))))
+    expect(await text(999_999)).toBe(JSON.stringify(refuse('活动不存在')))
   })
 })
 

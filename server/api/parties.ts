@@ -6,11 +6,11 @@ import {
   AA, amountFor, isDate, MEN_PAY, OrderStatus, parseSids, PartyStatus, seatError, shareOf, stamp, toYuan, today,
 } from '../parties/rules'
 import {
-  addSeat, NoticeKind, notify, PARTY_SQL, partyById, partyInfo, participantsOf, partyUsers, setPartyStatus, sponsorOf,
-  type PartyRow,
+  addSeat, NoticeKind, notify, PARTY_INFO_SQL, PARTY_SQL, partyById, partyInfo, partyInfoSchema, participantsOf, partyUsers, setPartyStatus, sponsorOf,
+  type PartyInfoRow, type PartyRow,
 } from '../parties/store'
 import { merchantById, pictureUrl } from '../venues/records'
-import { body, id, int, pages, paged, pattern, query, text, window, type B, type Page, type Q } from './schema'
+import { answer, body, id, int, pages, paged, pattern, query, text, window, type B, type Page, type Q } from './schema'
 
 export const hashCode = (code: string) => crypto.createHash('sha256').update(code).digest('hex')
 const accessCode = () => String(crypto.randomInt(0, 1_000_000)).padStart(6, '0')
@@ -113,9 +113,9 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   })
 
   // The most asked-for read of a party: its statement is held here, not looked up by its text on every request.
-  const detail = db.prepare(`${PARTY_SQL} WHERE p.id = ?`)
-  app.get('/party-info/detail', { schema: query({ id }) }, async (req: Q<{ id: number }>) => {
-    const p = detail.get(req.query.id) as PartyRow | undefined
+  const detail = db.prepare(`${PARTY_INFO_SQL} WHERE p.id = ?`)
+  app.get('/party-info/detail', { schema: { ...query({ id }), ...answer(partyInfoSchema) } }, async (req: Q<{ id: number }>) => {
+    const p = detail.get(req.query.id) as PartyInfoRow | undefined
     return p ? ok(partyInfo(p)) : noParty()
   })
 

@@ -5,7 +5,7 @@ import path from 'node:path'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { UPLOAD_LIMIT } from '../app'
 import type { DB } from '../db'
-import { fileUrl, filesDir, readUpload } from '../files'
+import { fileUrl, filesDir, readUpload, storeFile } from '../files'
 import { ok, refuse } from '../http'
 
 /** Whether the member may bind pictures to the owner record `busiId` of a binding type. */
@@ -96,10 +96,11 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     const kind = sniffImage(content)
     if (!kind) return refuse('只能上传图片')
     const storedName = `${crypto.randomUUID()}.${kind.ext}`
-    fs.writeFileSync(path.join(filesDir(app), storedName), content)
-    const id = db
-      .prepare('INSERT INTO resources (owner_id, stored_name, original_name, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(req.userId, storedName, filename.slice(0, 200), kind.mime, content.length, Date.now()).lastInsertRowid as number
+    const id = storeFile(db, filesDir(app), storedName, content, () =>
+      db
+        .prepare('INSERT INTO resources (owner_id, stored_name, original_name, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+        .run(req.userId, storedName, filename.slice(0, 200), kind.mime, content.length, Date.now()).lastInsertRowid as number,
+    )
     return ok({ id, url: fileUrl(req, storedName) })
   })
 

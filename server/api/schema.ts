@@ -21,6 +21,13 @@ export const object = (properties: Record<string, object>, required: string[] = 
 export const query = (properties: Record<string, object>, required?: string[]) => ({ querystring: object(properties, required) })
 export const body = (properties: Record<string, object>, required?: string[]) => ({ body: object(properties, required) })
 
+/** The envelope's form around an answer's `data` (null on a refusal), for a route's serialiser. */
+export const answer = (data: { type: string }) => ({
+  response: {
+    200: { type: 'object', properties: { code: { type: 'integer' }, msg: { type: 'string' }, data: { ...data, type: [data.type, 'null'] } } },
+  },
+})
+
 /** A paged request, `{page: {current, size}, req: {...filters}}`. */
 export const paged = (filters: Record<string, object>, required?: string[]) =>
   body({ page: object({ current: int(1, 1_000_000), size: int(1, 1000) }), req: object(filters, required) })

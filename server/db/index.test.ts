@@ -1,9 +1,10 @@
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
+import { spawn } from 'node:child_process'
 import { describe, expect, it, vi } from 'vitest'
 import Database from 'better-sqlite3'
-import { cacheStatements, openDatabase } from './index'
+import { cacheStatements, openDatabase, WAL_LIMIT_BYTES } from './index'
 
 function db(size?: number) {
   const d = new Database(':memory:')
@@ -72,6 +73,45 @@ describe('opening the database', () => {
     await vi.waitFor(() => expect(fs.statSync(path.join(dir, 'x.db')).size).toBeGreaterThan(4096), { timeout: 5000, interval: 100 })
     // ...and the thread's checkpoint has left nothing behind.
     expect(walFrames().log).toBe(walFrames().checkpointed)
+    d.close()
+    fs.rmSync(dir, { recursive: true, force: true })
+  })
+
+  it('empties the log once it has grown past its limit, while the server keeps writing', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lunqi-db-'))
+    const d = openDatabase(path.join(dir, 'x.db'))
+    const wal = () => fs.statSync(path.join(dir, 'x.db-wal')).size
+    d.exec('CREATE TABLE k (v BLOB)')
+    const put = d.prepare('INSERT INTO k VALUES (?)')
+    for (let i = 0; i < 100; i++) put.run(Buffer.alloc(64 * 1024, i))
+    expect(wal()).toBeGreaterThan(WAL_LIMIT_BYTES)
+    await vi.waitFor(() => expect(wal()).toBeLessThanOrEqual(WAL_LIMIT_BYTES), { timeout: 6000, interval: 100 })
+    put.run(Buffer.alloc(10))
+    d.close()
+    const again = openDatabase(path.join(dir, 'x.db'))
+    expect(again.prepare('SELECT COUNT(*) FROM k').pluck().get()).toBe(101)
+    again.close()
+    fs.rmSync(dir, { recursive: true, force: true })
+  })
+
+  it('lets a transaction that reads before it writes wait for a write lock held for a moment elsewhere', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lunqi-db-'))
+    const file = path.join(dir, 'x.db')
+    const d = openDatabase(file)
+    d.exec('CREATE TABLE k (v)')
+    // Another connection holds the write lock for 300 ms, as the checkpoint thread does while it empties the log.
+    const holder = spawn(process.execPath, ['-e', `
+      const db = new (require(${JSON.stringify(require.resolve('better-sqlite3'))}))(${JSON.stringify(file)})
+      db.exec('BEGIN IMMEDIATE'); console.log('held')
+      Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 300)
+      db.exec('COMMIT'); db.close()`])
+    await new Promise((r) => holder.stdout.once('data', r))
+    d.transaction(() => {
+      d.prepare('SELECT COUNT(*) FROM k').get()
+      d.prepare('INSERT INTO k VALUES (1)').run()
+    })()
+    expect(d.prepare('SELECT COUNT(*) FROM k').pluck().get()).toBe(1)
+    await new Promise((r) => (holder.exitCode === null ? holder.once('exit', r) : r(null)))
     d.close()
     fs.rmSync(dir, { recursive: true, force: true })
   })

@@ -3,6 +3,7 @@ import { createRequire } from 'node:module'
 import path from 'node:path'
 import { Worker } from 'node:worker_threads'
 import Database from 'better-sqlite3'
+import { proveDatabaseWritable, proveFoldersWritable } from './storage'
 
 export type DB = Database.Database
 
@@ -11,22 +12,46 @@ const MIGRATIONS = path.join(import.meta.dirname, 'migrations')
 export const STATEMENT_CACHE_SIZE = 500
 /** WAL checkpoints run on this period, never inside a write that a client waits on. */
 export const CHECKPOINT_MS = 1000
+/**
+ * Past this size the log is emptied: readers that never pause keep a passive checkpoint from ever reaching its
+ * end, and SQLite only starts the log over from its beginning once one has. Also the size the log file is cut
+ * back to when it starts over.
+ */
+export const WAL_LIMIT_BYTES = 4 * 1024 * 1024
+/**
+ * The connection's page cache, in KiB. The driver's own default (16 MB) fills page by page as the database grows,
+ * which shows as resident memory growing for as long as the data does; past this the operating system's file
+ * cache serves the pages.
+ */
+export const PAGE_CACHE_KIB = 4096
 
+/** Opens the database, applies the migrations and proves that both the file and its folder take writes. */
 export function openDatabase(file: string): DB {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true })
-  const db = new Database(file)
-  db.pragma('journal_mode = WAL')
-  // With WAL, NORMAL keeps the database consistent and skips a disk flush per commit.
-  db.pragma('synchronous = NORMAL')
-  db.pragma('foreign_keys = ON')
-  db.pragma('busy_timeout = 5000')
-  db.pragma('wal_autocheckpoint = 0')
-  cacheStatements(db)
-  migrate(db)
-  if (file !== ':memory:') {
-    checkpointNow(db)
-    checkpointBeside(db, file)
+  const memory = file === ':memory:'
+  if (!memory) {
+    fs.mkdirSync(path.dirname(file), { recursive: true })
+    proveFoldersWritable([path.dirname(file)])
   }
+  const db = new Database(file)
+  try {
+    db.pragma('journal_mode = WAL')
+    // With WAL, NORMAL keeps the database consistent and skips a disk flush per commit.
+    db.pragma('synchronous = NORMAL')
+    db.pragma('foreign_keys = ON')
+    db.pragma('busy_timeout = 5000')
+    db.pragma('wal_autocheckpoint = 0')
+    db.pragma(`journal_size_limit = ${WAL_LIMIT_BYTES}`)
+    db.pragma(`cache_size = -${PAGE_CACHE_KIB}`)
+    cacheStatements(db)
+    beginImmediately(db)
+    migrate(db)
+    proveDatabaseWritable(db)
+    if (!memory) checkpointNow(db)
+  } catch (err) {
+    db.close()
+    throw err
+  }
+  if (!memory) checkpointBeside(db, file)
   return db
 }
 
@@ -37,13 +62,21 @@ export function checkpointNow(db: DB): void {
 
 // A checkpoint copies the log into the database and flushes both to disk: tens of milliseconds on a busy
 // disk. A connection of its own on another thread does it, so that no request or message waits for it.
+// A passive checkpoint waits for nobody. Once the log has grown past its limit, a truncating one follows: without
+// waiting (busy_timeout 0), it only succeeds when no write is under way, and then holds writers back just for
+// the frames committed since the passive one.
 const CHECKPOINTER = `
+const fs = require('node:fs')
 const { parentPort, workerData } = require('node:worker_threads')
 const Database = require(workerData.module)
 const db = new Database(workerData.file)
 db.pragma('busy_timeout = 0')
+db.pragma('journal_size_limit = ' + workerData.limit)
 const timer = setInterval(() => {
-  try { db.pragma('wal_checkpoint(PASSIVE)') } catch {}
+  try {
+    db.pragma('wal_checkpoint(PASSIVE)')
+    if ((fs.statSync(workerData.file + '-wal', { throwIfNoEntry: false })?.size ?? 0) > workerData.limit) db.pragma('wal_checkpoint(TRUNCATE)')
+  } catch {}
 }, workerData.every)
 parentPort.on('message', () => { clearInterval(timer); db.close(); parentPort.close() })
 `
@@ -57,7 +90,7 @@ function checkpointBeside(db: DB, file: string): void {
     worker = new Worker(CHECKPOINTER, {
       eval: true,
       resourceLimits: { maxYoungGenerationSizeMb: 1, maxOldGenerationSizeMb: 8, codeRangeSizeMb: 2 },
-      workerData: { file, every: CHECKPOINT_MS, module: createRequire(import.meta.url).resolve('better-sqlite3') },
+      workerData: { file, every: CHECKPOINT_MS, limit: WAL_LIMIT_BYTES, module: createRequire(import.meta.url).resolve('better-sqlite3') },
     })
     worker.unref()
     worker.on('error', (err) => console.error('checkpoints stopped', err))
@@ -70,6 +103,16 @@ function checkpointBeside(db: DB, file: string): void {
     worker?.postMessage('stop')
     return close()
   }
+}
+
+/**
+ * Makes `db.transaction` take the write lock as it begins. A transaction that reads first and then writes cannot
+ * wait for a write lock it finds taken (SQLite answers "database is locked" at once), and the checkpoint thread
+ * takes it for a moment whenever it empties the log. Nested ones stay savepoints.
+ */
+export function beginImmediately(db: DB): void {
+  const transaction = db.transaction.bind(db)
+  db.transaction = ((fn: (...args: never[]) => unknown) => transaction(fn).immediate) as DB['transaction']
 }
 
 /**

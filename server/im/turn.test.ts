@@ -1,6 +1,8 @@
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
+import { createRequire } from 'node:module'
+import { Worker } from 'node:worker_threads'
 import Database from 'better-sqlite3'
 import type { WebSocket } from 'ws'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
@@ -40,6 +42,20 @@ afterEach(() => {
   fs.rmSync(dir, { recursive: true, force: true })
 })
 
+/** Another connection, on a thread of its own, holding the write lock for `ms` (as a checkpoint does). */
+async function holdWriteLock(file: string, ms: number): Promise<Worker> {
+  const worker = new Worker(
+    `const { parentPort, workerData } = require('node:worker_threads')
+     const db = new (require(workerData.module))(workerData.file)
+     db.exec('BEGIN IMMEDIATE')
+     parentPort.postMessage('held')
+     setTimeout(() => (db.exec('COMMIT'), db.close(), parentPort.close()), workerData.ms)`,
+    { eval: true, workerData: { file, ms, module: createRequire(import.meta.url).resolve('better-sqlite3') } },
+  )
+  await new Promise((resolve) => worker.once('message', resolve))
+  return worker
+}
+
 describe('one turn of frames', () => {
   it('after shutdown runs nothing, not even what arrives as the sockets close', async () => {
     const turns = createTurns(db)
@@ -54,6 +70,19 @@ describe('one turn of frames', () => {
     expect(errors).not.toHaveBeenCalled()
     errors.mockRestore()
     db = new Database(path.join(dir, 'db'))
+  })
+
+  it('waits for a write lock another connection holds, even when the frame reads before it writes', async () => {
+    db.pragma('busy_timeout = 5000')
+    const turns = createTurns(db)
+    const failed = vi.fn()
+    const worker = await holdWriteLock(path.join(dir, 'db'), 100)
+    const read = db.prepare('SELECT COUNT(*) FROM t')
+    turns.enqueue({ run: () => (read.get(), db.prepare('INSERT INTO t (n) VALUES (1)').run()), fail: failed })
+    await tick()
+    await new Promise((resolve) => worker.once('exit', resolve))
+    expect(failed).not.toHaveBeenCalled()
+    expect(count()).toBe(1)
   })
 
   it('writes in one transaction and answers only after it committed', async () => {

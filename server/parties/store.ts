@@ -4,7 +4,8 @@ import type { DB } from '../db'
 import { pictureUrl } from '../venues/records'
 import { OrderStatus, PartyStatus, stamp } from './rules'
 
-export interface PartyRow {
+/** What a party's answer shows: the columns `PARTY_INFO_SQL` reads for `partyInfo`. */
+export interface PartyInfoRow {
   id: number
   name: string
   type: number
@@ -15,24 +16,32 @@ export interface PartyRow {
   male_limit: number
   female_limit: number
   access_code: string | null
-  total_cents: number
-  share_cents: number
-  exchange_hash: string | null
   exchange_time: number | null
-  created_at: number
-  updated_at: number
   merchant_name: string
   address: string
   longitude: number
   latitude: number
 }
 
-export const PARTY_SQL = `SELECT p.*, m.name AS merchant_name, m.address, m.longitude, m.latitude
-  FROM parties p JOIN merchants m ON m.id = p.merchant_id`
+export interface PartyRow extends PartyInfoRow {
+  total_cents: number
+  share_cents: number
+  exchange_hash: string | null
+  created_at: number
+  updated_at: number
+}
+
+const FROM_PARTY = 'FROM parties p JOIN merchants m ON m.id = p.merchant_id'
+
+export const PARTY_SQL = `SELECT p.*, m.name AS merchant_name, m.address, m.longitude, m.latitude ${FROM_PARTY}`
 
 export const partyById = (db: DB, id: number) => db.prepare(`${PARTY_SQL} WHERE p.id = ?`).get(id) as PartyRow | undefined
 
-export function partyInfo(p: PartyRow) {
+// Only the columns `partyInfo` shows: about half the cost of the full row on the most asked-for read.
+export const PARTY_INFO_SQL = `SELECT p.id, p.name, p.type, p.status, p.activit_time, p.merchant_id, p.sponsor_id, p.male_limit,
+  p.female_limit, p.access_code, p.exchange_time, m.name AS merchant_name, m.address, m.longitude, m.latitude ${FROM_PARTY}`
+
+export function partyInfo(p: PartyInfoRow) {
   return {
     id: p.id,
     name: p.name,
@@ -51,6 +60,19 @@ export function partyInfo(p: PartyRow) {
     latitude: p.latitude,
   }
 }
+
+// The answer's form for the serialiser, in `partyInfo`'s order: the most asked-for answer is written from it
+// instead of by the generic one. A field missing here is missing from the answer (a test compares the bytes).
+const whole = { type: 'integer' } as const
+const words = { type: 'string' } as const
+export const partyInfoSchema = {
+  type: 'object',
+  properties: {
+    id: whole, name: words, type: whole, status: whole, activitTime: words, merchantId: whole, merchantName: words,
+    address: words, sponsorId: whole, maleLimit: whole, femaleLimit: whole, privateNumber: { type: ['string', 'null'] },
+    exchangeTime: words, longitude: { type: 'number' }, latitude: { type: 'number' },
+  },
+} as const
 
 export interface ParticipantRow {
   user_id: number
