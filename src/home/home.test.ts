@@ -111,6 +111,24 @@ describe('home on arrival', () => {
   })
 
   it.each([
+    ['the same venues', [venue(1), venue(2)], ['1', '2']],
+    ['a count changed', [{ ...venue(1), merchantActivityMemberCount: 5 }, venue(2)], ['5', '2']],
+    ['fewer venues', [venue(2)], ['2']],
+  ])('the second answer on locating, with %s, is what the markers show', async (_, second, counts) => {
+    // Both searches go out before either is answered, as over a network.
+    const pending: ((r: unknown) => void)[] = []
+    request.post.mockImplementation((_p: string, _b: unknown, _m: string, done: (r: unknown) => void) => pending.push(done))
+    const { wrapper } = await open()
+    await deviceReady()
+    expect(pending).toHaveLength(2)
+    pending[0](ok([venue(1), venue(2)]))
+    await flushPromises()
+    pending[1](ok(second))
+    await flushPromises()
+    expect(wrapper.findAll('[data-testid="venue"] .lq-map-label').map((l) => l.text())).toEqual(counts)
+  })
+
+  it.each([
     ['refused', () => geolocation.mockImplementation((_ok: unknown, fail: PositionErrorCallback) => fail({ code: 1 } as GeolocationPositionError))],
     ['unconvertible', () => fetchMock.mockImplementation(async () => new Response(JSON.stringify({ status: 24 })))],
   ])('with the position %s it stays on the default centre, unsearched, titled 广州市天河区', async (_, breakIt) => {

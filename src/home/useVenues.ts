@@ -1,5 +1,5 @@
 // The venues around the map's centre by category: the categories with their counts, the one picked, the venues found.
-import { ref, type Ref } from 'vue'
+import { ref, shallowRef, type Ref } from 'vue'
 import { HTTP } from '@/core/api'
 import { $request, step } from '@/core/request'
 import type { ActivityCategory, Id, MapPoint, NearbyMerchant } from '@/core/types'
@@ -10,7 +10,8 @@ export function useVenues(center: Ref<MapPoint>, distance: Ref<number | ''>) {
   const categories = ref<ActivityCategory[]>([])
   const active = ref(0)
   const type = ref<Id>(0)
-  const found = ref<NearbyMerchant[]>([])
+  // Only ever replaced whole, never changed in place: the markers read it, nothing watches inside it.
+  const found = shallowRef<NearbyMerchant[]>([])
 
   function loadCategories() {
     step(() =>
@@ -29,7 +30,9 @@ export function useVenues(center: Ref<MapPoint>, distance: Ref<number | ''>) {
     step(() =>
       $request.post(HTTP.nearlist, query, 'token', (res) => {
         if (!accepted(res)) return
-        found.value = res.data ?? []
+        const next = res.data ?? []
+        // Locating searches twice: the same venues again keep their markers as drawn instead of patching each.
+        if (JSON.stringify(next) !== JSON.stringify(found.value)) found.value = next
       }),
     )
   }
