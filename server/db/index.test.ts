@@ -77,19 +77,28 @@ describe('opening the database', () => {
     fs.rmSync(dir, { recursive: true, force: true })
   })
 
-  it('empties the log once it has grown past its limit, while the server keeps writing', async () => {
+  it('starts the log over and cuts its file back once it has grown past its limit, while the server keeps writing', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lunqi-db-'))
     const d = openDatabase(path.join(dir, 'x.db'))
     const wal = () => fs.statSync(path.join(dir, 'x.db-wal')).size
     d.exec('CREATE TABLE k (v BLOB)')
     const put = d.prepare('INSERT INTO k VALUES (?)')
-    for (let i = 0; i < 100; i++) put.run(Buffer.alloc(64 * 1024, i))
+    const rows = WAL_LIMIT_BYTES / (64 * 1024) + 4
+    for (let i = 0; i < rows; i++) put.run(Buffer.alloc(64 * 1024, i))
     expect(wal()).toBeGreaterThan(WAL_LIMIT_BYTES)
-    await vi.waitFor(() => expect(wal()).toBeLessThanOrEqual(WAL_LIMIT_BYTES), { timeout: 6000, interval: 100 })
-    put.run(Buffer.alloc(10))
+    // The log starts over, and its file is cut back, as the next write begins.
+    let small = 0
+    await vi.waitFor(
+      () => {
+        put.run(Buffer.alloc(10))
+        small++
+        expect(wal()).toBeLessThanOrEqual(WAL_LIMIT_BYTES)
+      },
+      { timeout: 6000, interval: 100 },
+    )
     d.close()
     const again = openDatabase(path.join(dir, 'x.db'))
-    expect(again.prepare('SELECT COUNT(*) FROM k').pluck().get()).toBe(101)
+    expect(again.prepare('SELECT COUNT(*) FROM k').pluck().get()).toBe(rows + small)
     again.close()
     fs.rmSync(dir, { recursive: true, force: true })
   })

@@ -13,11 +13,11 @@ export const STATEMENT_CACHE_SIZE = 500
 /** WAL checkpoints run on this period, never inside a write that a client waits on. */
 export const CHECKPOINT_MS = 1000
 /**
- * Past this size the log is emptied: readers that never pause keep a passive checkpoint from ever reaching its
- * end, and SQLite only starts the log over from its beginning once one has. Also the size the log file is cut
+ * Past this size the log is started over: readers that never pause keep a passive checkpoint from ever reaching
+ * its end, and SQLite only starts the log over from its beginning once one has. Also the size the log file is cut
  * back to when it starts over.
  */
-export const WAL_LIMIT_BYTES = 4 * 1024 * 1024
+export const WAL_LIMIT_BYTES = 64 * 1024 * 1024
 /**
  * The connection's page cache, in KiB. The driver's own default (16 MB) fills page by page as the database grows,
  * which shows as resident memory growing for as long as the data does; past this the operating system's file
@@ -62,23 +62,33 @@ export function checkpointNow(db: DB): void {
 
 // A checkpoint copies the log into the database and flushes both to disk: tens of milliseconds on a busy
 // disk. A connection of its own on another thread does it, so that no request or message waits for it.
-// A passive checkpoint waits for nobody. Once the log has grown past its limit, a truncating one follows: without
-// waiting (busy_timeout 0), it only succeeds when no write is under way, and then holds writers back just for
-// the frames committed since the passive one.
+// A passive checkpoint waits for nobody, but under steady writes it never reaches the log's end, and SQLite only
+// starts the log over once one has. So once the log holds more than its limit, the thread makes two more passive
+// passes, which leave only the last few frames, and asks the writing connection to start the log over: the writer
+// does that between two of its own tasks (a few milliseconds), instead of sleeping on a lock the thread would hold
+// and being woken late. The file is then cut back to the limit as the log starts over, never emptied: emptying
+// a large file costs tens of milliseconds.
 const CHECKPOINTER = `
-const fs = require('node:fs')
 const { parentPort, workerData } = require('node:worker_threads')
 const Database = require(workerData.module)
 const db = new Database(workerData.file)
 db.pragma('busy_timeout = 0')
-db.pragma('journal_size_limit = ' + workerData.limit)
+const frameBytes = db.pragma('page_size', { simple: true }) + 24
+let asked = false
 const timer = setInterval(() => {
+  if (asked) return
   try {
+    if (db.pragma('wal_checkpoint(PASSIVE)')[0].log * frameBytes <= workerData.limit) return
     db.pragma('wal_checkpoint(PASSIVE)')
-    if ((fs.statSync(workerData.file + '-wal', { throwIfNoEntry: false })?.size ?? 0) > workerData.limit) db.pragma('wal_checkpoint(TRUNCATE)')
+    db.pragma('wal_checkpoint(PASSIVE)')
+    asked = true
+    parentPort.postMessage('restart')
   } catch {}
 }, workerData.every)
-parentPort.on('message', () => { clearInterval(timer); db.close(); parentPort.close() })
+parentPort.on('message', (m) => {
+  if (m === 'restarted') { asked = false; return }
+  clearInterval(timer); db.close(); parentPort.close()
+})
 `
 
 function checkpointBeside(db: DB, file: string): void {
@@ -87,13 +97,23 @@ function checkpointBeside(db: DB, file: string): void {
   const waiting = setInterval(() => {
     if ((fs.statSync(`${file}-wal`, { throwIfNoEntry: false })?.size ?? 0) === 0) return
     clearInterval(waiting)
-    worker = new Worker(CHECKPOINTER, {
+    const thread = new Worker(CHECKPOINTER, {
       eval: true,
       resourceLimits: { maxYoungGenerationSizeMb: 1, maxOldGenerationSizeMb: 8, codeRangeSizeMb: 2 },
       workerData: { file, every: CHECKPOINT_MS, limit: WAL_LIMIT_BYTES, module: createRequire(import.meta.url).resolve('better-sqlite3') },
     })
-    worker.unref()
-    worker.on('error', (err) => console.error('checkpoints stopped', err))
+    thread.unref()
+    thread.on('error', (err) => console.error('checkpoints stopped', err))
+    thread.on('message', () =>
+      setImmediate(() => {
+        if (!db.open) return
+        try {
+          db.pragma('wal_checkpoint(RESTART)')
+        } catch {}
+        thread.postMessage('restarted')
+      }),
+    )
+    worker = thread
   }, CHECKPOINT_MS)
   waiting.unref()
   const close = db.close.bind(db)
