@@ -17,10 +17,10 @@ const HAIZHU = { lng: 113.325, lat: 23.1 }
 const DEVICE = bd09ToWgs84(HAIZHU)
 
 const homeMap = (page: Page) =>
-  page.evaluate(() => (window.__shell.map!.state() as MapSnapshot[]).find((m) => m.name === 'home')!)
-/** Venue ids on the map (each venue has its picture and its pin). */
+  page.evaluate(() => (window.__shell.map?.state() as MapSnapshot[] | undefined)?.find((m) => m.name === 'home')!)
+/** Venue ids on the map (each venue has its picture and its pin); none while the map is not up yet, as after a reload. */
 const venueIds = async (page: Page) =>
-  [...new Set((await homeMap(page)).markers.filter((m) => m.zIndex === 10).map((m) => String(m.tag)))].sort()
+  [...new Set(((await homeMap(page))?.markers ?? []).filter((m) => m.zIndex === 10).map((m) => String(m.tag)))].sort()
 const nearlistCalls = (page: Page) => {
   const bodies: URLSearchParams[] = []
   page.on('request', (r) => {
