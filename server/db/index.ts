@@ -127,8 +127,8 @@ function checkpointBeside(db: DB, file: string): void {
 
 /**
  * Makes `db.transaction` take the write lock as it begins. A transaction that reads first and then writes cannot
- * wait for a write lock it finds taken (SQLite answers "database is locked" at once), and the checkpoint thread
- * takes it for a moment whenever it empties the log. Nested ones stay savepoints.
+ * wait for a write lock it finds taken by another connection (SQLite answers "database is locked" at once), while
+ * one that asks for it first waits through the busy timeout. Nested ones stay savepoints.
  */
 export function beginImmediately(db: DB): void {
   const transaction = db.transaction.bind(db)

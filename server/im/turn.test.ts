@@ -6,6 +6,7 @@ import { Worker } from 'node:worker_threads'
 import Database from 'better-sqlite3'
 import type { WebSocket } from 'ws'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beginImmediately } from '../db'
 import { queue, queueNow, type Conn } from './delivery'
 import { createTurns, SLICE_MS } from './turn'
 
@@ -42,7 +43,7 @@ afterEach(() => {
   fs.rmSync(dir, { recursive: true, force: true })
 })
 
-/** Another connection, on a thread of its own, holding the write lock for `ms` (as a checkpoint does). */
+/** Another connection, on a thread of its own, holding the write lock for `ms`. */
 async function holdWriteLock(file: string, ms: number): Promise<Worker> {
   const worker = new Worker(
     `const { parentPort, workerData } = require('node:worker_threads')
@@ -74,6 +75,7 @@ describe('one turn of frames', () => {
 
   it('waits for a write lock another connection holds, even when the frame reads before it writes', async () => {
     db.pragma('busy_timeout = 5000')
+    beginImmediately(db)
     const turns = createTurns(db)
     const failed = vi.fn()
     const worker = await holdWriteLock(path.join(dir, 'db'), 100)

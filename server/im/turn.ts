@@ -74,9 +74,7 @@ export function createTurns(db: DB) {
     const ran: Job[] = []
     beginStaging()
     try {
-      // The write lock first: a transaction that has read already is refused at once, without waiting, when
-      // another connection (the checkpointer) holds it for a moment; one that starts by asking for it waits.
-      slice.immediate(ran)
+      slice(ran)
       endStaging(true)
     } catch (err) {
       // Rolled back: what this slice would have answered is not true; each frame is told so instead.
