@@ -17,7 +17,7 @@ export interface ReadPng {
 export function readPng(png: Buffer): ReadPng {
   const chunks: ReadPng['chunks'] = []
   const idat: Buffer[] = []
-  let header = Buffer.alloc(13)
+  let header: Buffer = Buffer.alloc(13)
   for (let at = 8; at + 12 <= png.length; ) {
     const length = png.readUInt32BE(at)
     const type = png.toString('ascii', at + 4, at + 8)
