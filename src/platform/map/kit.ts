@@ -43,7 +43,8 @@ let nextId = 1
 export class MapInstance {
   readonly id = nextId++
   readonly view: View
-  readonly markers = reactive(new Map<number, MarkerRecord>())
+  /** Each marker reads its record from its props when asked: nothing is kept up to date meanwhile. */
+  readonly markers = new Map<number, MarkerRecord>()
   minZoom = MIN_ZOOM
   maxZoom = MAX_ZOOM
   private listeners = new Map<MapEvent, Set<Listener>>()
