@@ -27,33 +27,45 @@ export function useFriendIndex(listed: (f: Friend) => boolean = () => true, lead
 
   async function build(list: Friend[], infos: typeof store.state.userInfos) {
     const build = ++builds
+    /** Lets the browser work; false once a later build has begun or the screen has gone. */
+    const onward = async () => (await nextTask(), build === builds)
     // The store replaces both whole on every change; their entries may still be reactive: thousands of them
     // go through the index without a reactive read each.
     const profiles = toRaw(infos)
     const friends = toRaw(list)
       .map((f) => toRaw(f))
       .filter(listed)
-    const aliases = friends.map((f) => displayName(String(f.account), toRaw(profiles[f.account])))
+    const aliasOf = (f: Friend) => displayName(String(f.account), toRaw(profiles[f.account]))
+    // Names all met before (a screen opened again) give the index at once. Otherwise the names, their pinyin,
+    // the groups and their drawing each come in tasks of their own.
+    let aliases: string[] = []
+    for (const f of friends) {
+      const alias = aliasOf(f)
+      if (!knowsKey(alias)) break
+      aliases.push(alias)
+    }
+    const known = aliases.length === friends.length
+    if (!known) {
+      if (!(await onward())) return
+      let end = performance.now() + STEP_MS
+      aliases = friends.map(aliasOf)
+      const unknown = aliases.filter((alias) => !knowsKey(alias))
+      const enough = () => performance.now() >= end
+      for (let done = learnKeys(unknown, 0, enough); done < unknown.length; done = learnKeys(unknown, done, enough)) {
+        if (!(await onward())) return
+        end = performance.now() + STEP_MS
+      }
+      if (!(await onward())) return
+    }
     // The store hands over the same friends again on every sync: the same names in the same order
     // give the same index, and the screens keep what they have drawn.
     const names = friends.map((f, i) => `${f.account}\u0000${aliases[i]}`).join('\u0001')
     if (names === shown) return
-    const unknown = aliases.filter((alias) => !knowsKey(alias))
-    for (let done = 0; done < unknown.length; ) {
-      await nextTask()
-      if (build !== builds) return
-      const end = performance.now() + STEP_MS
-      done = learnKeys(unknown, done, () => performance.now() >= end)
-    }
-    // After steps, sorting and grouping take a task of their own, and so does drawing the groups.
-    if (unknown.length) await nextTask()
-    if (build !== builds) return
     const next = groupFriends(
       friends.map((f, i) => namedEntry(f, aliases[i])),
       lead,
     )
-    if (unknown.length) await nextTask()
-    if (build !== builds) return
+    if (!known && !(await onward())) return
     shown = names
     index.value = next
   }
