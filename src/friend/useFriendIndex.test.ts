@@ -46,7 +46,7 @@ describe('the friend index of a screen', () => {
     const table = ['张三', 'amy', 'Bob', '3号', '', '   ', '😀', '萬', 'Émile', '李安', '连', 'Tom李', '  Zoe ', '阿明', '大伟']
     const held = people([...table, ...fresh(1500, 0x5000)])
     const screen = open(held)
-    expect(screen.index().indexList).toEqual(['!'])
+    expect(screen.index().indexList).toEqual([])
     await new Promise((resolve) => setTimeout(resolve))
     expect(screen.seen).toEqual([])
     await settle(40)
@@ -86,6 +86,6 @@ describe('the friend index of a screen', () => {
     await new Promise((resolve) => setTimeout(resolve))
     gone.w.unmount()
     await settle(40)
-    expect(gone.index().indexList).toEqual(['!'])
+    expect(gone.index().indexList).toEqual([])
   })
 })

@@ -16,11 +16,13 @@ function nextTask(): Promise<void> {
  * The friend index over the store's friend entries that `listed` keeps, rebuilt whenever friends or profiles
  * change. When the keys of all names are known the index follows at once; names not met before have their
  * pinyin worked out in steps of their own first, and the index comes in a task after them, so that no task
- * holds the page long. Until the first index is there, it is the one of no friends.
+ * holds the page long.
  */
 export function useFriendIndex(listed: (f: Friend) => boolean = () => true, lead: string[] = []) {
   const store = useStore()
-  const index = shallowRef<FriendIndex>(groupFriends([], lead))
+  // Until the first index is there the bar shows no letter, not even the leading ones: an index of no
+  // friends would read as having none.
+  const index = shallowRef<FriendIndex>(groupFriends([]))
   let shown: string | undefined
   /** Counts the builds: a build that is no longer the last one stops and sets nothing. */
   let builds = 0
