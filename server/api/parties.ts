@@ -121,7 +121,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     if (!sent) {
       const p = detail.get(req.query.id) as PartyInfoRow | undefined
       if (!p) return noParty()
-      sent = Buffer.from(reply.serialize(ok(partyInfo(p))) as string)
+      sent = reply.serialize(ok(partyInfo(p))) as string
       answers.keep(p.id, sent)
     }
     return reply.type(JSON_TYPE).send(sent)

@@ -28,7 +28,7 @@ export const answer = (data: { type: string }) => ({
   },
 })
 
-/** The type of the JSON answers, for an answer sent as bytes already written. */
+/** The type of the JSON answers, for an answer sent as text already written. */
 export const JSON_TYPE = 'application/json; charset=utf-8'
 
 /** A paged request, `{page: {current, size}, req: {...filters}}`. */

@@ -1,4 +1,4 @@
-// The party detail's answers, kept as the bytes sent: without them the most asked-for read pays a statement, a
+// The party detail's answers, kept as the text sent: without them the most asked-for read pays a statement, a
 // row and its serialising on every request, nearly all of its cost beside the token check. SQLite drops them:
 // triggers on the two tables the answer is read from call back here on every insert, change and removal, from
 // whichever code writes them on this connection.
@@ -8,9 +8,9 @@ import type { DB } from '../db'
 export const MAX_ANSWERS = 1000
 
 export interface PartyAnswers {
-  get(partyId: number): Buffer | undefined
+  get(partyId: number): string | undefined
   /** Keeps an answer, unless it was read inside a transaction, which may yet be rolled back. */
-  keep(partyId: number, answer: Buffer): void
+  keep(partyId: number, answer: string): void
 }
 
 const byConnection = new WeakMap<DB, PartyAnswers>()
@@ -19,7 +19,7 @@ const byConnection = new WeakMap<DB, PartyAnswers>()
 export function partyAnswers(db: DB): PartyAnswers {
   const known = byConnection.get(db)
   if (known) return known
-  const answers = new Map<number, Buffer>()
+  const answers = new Map<number, string>()
   db.function('party_answer_drop', (id) => (answers.delete(id as number), null))
   db.function('party_answers_drop_all', () => (answers.clear(), null))
   // Temporary: they live with this connection and its functions, and no migration carries them.
