@@ -3,8 +3,10 @@
 // turns in slices of a second (A B B A …), so that the machine's drift reaches both alike; the server's CPU time
 // is read around every slice. Prints per route the latency median and p99 and the server's CPU time per request,
 // each as min / median / max of the runs, every run's own ratio to the trivial route, the machine's load, and the
-// load generator's own CPU and pace (it must not be the limit). Nothing is asserted.
-// API_BENCH_SECONDS: seconds a route per run; API_BENCH_NODE_ARGS: extra node flags for the server (--cpu-prof).
+// load generator's own CPU and pace (it must not be the limit). Nothing is asserted. One party is asked for, so
+// after the first request its answer is the one kept until a write drops it, as for any party read again.
+// BENCH_RUNS: runs (5); API_BENCH_SECONDS: seconds a route per run (8); API_BENCH_RATES: e.g. 2000,500;
+// API_BENCH_NODE_ARGS: extra node flags for the server, e.g. --cpu-prof.
 import { spawn, type ChildProcess } from 'node:child_process'
 import http from 'node:http'
 import os from 'node:os'
