@@ -105,6 +105,7 @@ interface Opening {
 // Long tasks are those of 50 ms or more; the page keeps every one since it loaded.
 const LONGEST = `(from, to) => Math.max(0, ...performance.getEntriesByType('longtask').filter((t) => t.startTime + t.duration >= from && t.startTime <= to).map((t) => t.duration))`
 const OPEN = (count: number) => `new Promise((resolve) => {
+  performance.mark('${OPEN_MARK}')
   const start = performance.now()
   let first = 0
   let last = start
@@ -145,7 +146,8 @@ const JUMP = `new Promise((resolve) => {
   requestAnimationFrame(check)
 })`
 
-async function openings(browser: Browser, url: string, session: Record<string, string>, count: number): Promise<{ cold: Opening; warm: Opening[] }> {
+/** A page signed in as the member, at the add-friend screen, once the store holds all `count` friends. */
+async function signedInPage(browser: Browser, url: string, session: Record<string, string>, count: number) {
   const context = await browser.newContext(PHONE)
   const page: Page = await context.newPage()
   await page.goto(`${url}/vexal/health`)
@@ -163,17 +165,104 @@ async function openings(browser: Browser, url: string, session: Record<string, s
     count,
     { timeout: 120_000 },
   )
+  return { context, page }
+}
+
+/** Back at the add-friend screen, at its top: the list opens from there. */
+async function backToAdd(page: Page) {
+  await page.evaluate(() => (location.hash = '#/friend/addFriend'))
+  await page.waitForSelector('[data-testid="keyword"]')
+  await page.evaluate(() => window.scrollTo(0, 0))
+}
+
+async function openings(browser: Browser, url: string, session: Record<string, string>, count: number): Promise<{ cold: Opening; warm: Opening[] }> {
+  const { context, page } = await signedInPage(browser, url, session, count)
   const out: Opening[] = []
   for (let i = 0; i <= OPENS; i++) {
-    await page.evaluate(() => (location.hash = '#/friend/addFriend'))
-    await page.waitForSelector('[data-testid="keyword"]')
-    await page.evaluate(() => window.scrollTo(0, 0))
+    await backToAdd(page)
     const [first, settled, rows, openTask] = (await page.evaluate(OPEN(count))) as number[]
     const [jump, jumpTask] = (await page.evaluate(JUMP)) as number[]
     out.push({ first, settled, rows, jump, openTask, jumpTask })
   }
   await context.close()
   return { cold: out[0], warm: out.slice(1) }
+}
+
+// A trace of the cold opening sees every task of the page's main thread, also those under 50 ms, and
+// what each spent its time on. Its categories are the light ones: a profiler's would lengthen the tasks.
+const OPEN_MARK = 'friend-list-open'
+const TRACE_CATEGORIES = ['devtools.timeline', 'toplevel', 'v8.execute', 'blink.user_timing']
+const PARTS = ['script', 'style, layout, paint', 'garbage collection', 'other'] as const
+type Part = (typeof PARTS)[number]
+
+interface TraceEvent {
+  name: string
+  ph: string
+  ts: number
+  dur?: number
+  pid: number
+  tid: number
+}
+
+/** What a trace event's own time (outside the events inside it) counts as. */
+function partOf(name: string): Part {
+  if (/GC|Scavenge|Sweep|Mark-Compact/.test(name)) return 'garbage collection'
+  if (/^(UpdateLayoutTree|RecalculateStyles|Layout|PrePaint|Paint|Layerize|UpdateLayer|CompositeLayers|Document::(UpdateStyleAndLayout|recalcStyle))$/.test(name)) return 'style, layout, paint'
+  if (/Microtask|FunctionCall|EvaluateScript|evaluateModule|compile|V8\.|v8\.|TimerFire|FireAnimationFrame|EventDispatch|FireIdleCallback/.test(name)) return 'script'
+  return 'other'
+}
+
+interface TracedTask {
+  ms: number
+  parts: Record<Part, number>
+}
+
+/** The tasks of the thread that set the mark, from the mark on; the microtasks run at a task's end are part of it. */
+export function tasksAfterMark(events: TraceEvent[], mark: string): TracedTask[] {
+  const at = events.find((e) => e.name === mark)
+  if (!at) throw new Error(`no mark ${mark} in the trace`)
+  const own = events
+    .filter((e) => e.ph === 'X' && e.pid === at.pid && e.tid === at.tid && e.ts + (e.dur ?? 0) >= at.ts)
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0))
+  const tasks: { start: number; end: number; events: TraceEvent[] }[] = []
+  for (const e of own) {
+    const last = tasks[tasks.length - 1]
+    const end = e.ts + (e.dur ?? 0)
+    if (last && (e.ts < last.end || (/Microtask/.test(e.name) && e.ts - last.end < 100))) {
+      last.events.push(e)
+      last.end = Math.max(last.end, end)
+    } else tasks.push({ start: e.ts, end, events: [e] })
+  }
+  return tasks.map(({ start, end, events: inner }) => {
+    const parts = Object.fromEntries(PARTS.map((p) => [p, 0])) as Record<Part, number>
+    // Own time: an event's span less the spans of the events directly inside it.
+    const stack: TraceEvent[] = []
+    const own = new Map<TraceEvent, number>()
+    for (const e of inner) {
+      while (stack.length && stack[stack.length - 1].ts + (stack[stack.length - 1].dur ?? 0) <= e.ts) stack.pop()
+      const parent = stack[stack.length - 1]
+      own.set(e, e.dur ?? 0)
+      if (parent) own.set(parent, own.get(parent)! - (e.dur ?? 0))
+      stack.push(e)
+    }
+    for (const [e, us] of own) parts[partOf(e.name)] += us / 1000
+    // Between a task and the microtasks after it.
+    parts.other += Math.max(0, (end - start) / 1000 - [...own.values()].reduce((a, b) => a + b, 0) / 1000)
+    return { ms: (end - start) / 1000, parts }
+  })
+}
+
+/** A cold opening under a trace: its longest task, with its parts, and how many tasks took 30 ms or more. */
+async function tracedColdOpening(browser: Browser, url: string, session: Record<string, string>, count: number) {
+  const { context, page } = await signedInPage(browser, url, session, count)
+  await backToAdd(page)
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES })
+  await page.evaluate(OPEN(count))
+  const trace = JSON.parse((await browser.stopTracing()).toString())
+  await context.close()
+  const tasks = tasksAfterMark(trace.traceEvents ?? trace, OPEN_MARK)
+  const longest = tasks.reduce((a, b) => (b.ms > a.ms ? b : a))
+  return { longest, over30: tasks.filter((t) => t.ms >= 30).length }
 }
 
 export async function main(): Promise<void> {
@@ -221,6 +310,20 @@ export async function main(): Promise<void> {
     console.log(`load average at end: ${load()}`)
     console.log(`"settled": the last change of the list before ${QUIET_MS} ms without one; "jump drawn": a tap on the last letter of the index bar`)
     console.log('to its group\'s rows drawn in view; "longest task": the page\'s longest task of 50 ms or more (PerformanceObserver), 0 for none.')
+
+    console.log(`\nCold opening under a Chromium trace (${TRACE_CATEGORIES.join(', ')}), ${PAGES} pages per size: the page's main thread`)
+    console.log('from the route change until the list settled; its longest task and what that task spent its time on (ms, min / median / max)')
+    console.log(`load average at start: ${load()}`)
+    console.log(`${'friends'.padStart(8)}${col('longest task', 22)}${col('tasks ≥ 30 ms', 16)}${PARTS.map((p) => col(p, 24)).join('')}`)
+    for (const [i, n] of SIZES.entries()) {
+      const session = memberWithFriends(app, n, 10_000_000 * (i + 3))
+      const traced: Awaited<ReturnType<typeof tracedColdOpening>>[] = []
+      for (let p = 0; p < PAGES; p++) traced.push(await tracedColdOpening(browser, url, session, n))
+      const parts = PARTS.map((part) => col(spread(traced.map((t) => t.longest.parts[part]), 1), 24)).join('')
+      console.log(`${String(n).padStart(8)}${col(spread(traced.map((t) => t.longest.ms), 1), 22)}${col(spread(traced.map((t) => t.over30)), 16)}${parts}`)
+    }
+    console.log(`load average at end: ${load()}`)
+    console.log('A trace lengthens tasks a little; its figures are for where the time goes, the observer\'s above for the goal.')
   } finally {
     await browser.close()
     await app.close()

@@ -39,10 +39,29 @@ function sortKey(alias: string): string {
   return key
 }
 
+/** Whether the key of a display name is known already: only names not met before cost a conversion. */
+export const knowsKey = (alias: string) => keys.has(alias)
+
+/**
+ * Works out the keys of `aliases` from position `from` on, until `enough()` says so (asked every few
+ * names); gives the position it stopped at, `aliases.length` once all are known.
+ */
+export function learnKeys(aliases: readonly string[], from: number, enough: () => boolean): number {
+  let i = from
+  while (i < aliases.length) {
+    sortKey(aliases[i++])
+    if (i % 32 === 0 && enough()) break
+  }
+  return i
+}
+
+/** The entry of a friend whose display name is known. */
+export function namedEntry(friend: Friend, alias: string): IndexEntry {
+  return { account: String(friend.account), friend, alias, pinyin: sortKey(alias), checked: false }
+}
+
 export function indexEntry(friend: Friend, profile: Partial<UserProfile> | undefined): IndexEntry {
-  const account = String(friend.account)
-  const alias = displayName(account, profile)
-  return { account, friend, alias, pinyin: sortKey(alias), checked: false }
+  return namedEntry(friend, displayName(String(friend.account), profile))
 }
 
 const letterOf = (key: string) => {

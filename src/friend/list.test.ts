@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import Vant from 'vant'
 import { createImStore, key } from '@/im'
+import { settle } from '@/testing/settle'
 import type { UserProfile } from '@/im/types'
 import list from './list.vue'
 
@@ -13,7 +14,7 @@ async function open(held: (store: ReturnType<typeof createImStore>) => void = ()
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/friend/list', component: list }, { path: '/:p(.*)', component: { template: '<i/>' } }] })
   await router.push('/friend/list')
   const w = mount({ template: '<router-view />' }, { global: { plugins: [router, Vant, [store, key]] } })
-  await flushPromises()
+  await settle()
   return { w, store, router }
 }
 const profile = (account: string, nick: string) => ({ account, nick, avatar: `${account}.png` }) as UserProfile
@@ -38,20 +39,20 @@ describe('the friend list', () => {
       { account: '4', valid: true, isFriend: false },
       { account: '2', valid: true, isFriend: true },
     ]
-    await flushPromises()
+    await settle()
     expect(names(w)).toEqual(['阿明', '张三'])
     expect(letters(w)).toEqual(['!', 'E', 'Z'])
     store.state.friendslist = [...store.state.friendslist, { account: '5', valid: true, isFriend: true }]
     store.state.userInfos = { ...store.state.userInfos }
-    await flushPromises()
+    await settle()
     expect(names(w)).toEqual(['amy', '阿明', '张三'])
     expect(letters(w)).toEqual(['!', 'A', 'E', 'Z'])
     // The same friends handed over again change nothing; a new alias alone moves its friend.
     store.state.friendslist = store.state.friendslist.map((f) => ({ ...f }))
-    await flushPromises()
+    await settle()
     expect(letters(w)).toEqual(['!', 'A', 'E', 'Z'])
     store.state.userInfos = { ...store.state.userInfos, 1: { ...profile('1', '张三'), alias: ' Tom ' } }
-    await flushPromises()
+    await settle()
     expect(names(w)).toEqual(['amy', '阿明', 'Tom'])
     expect(letters(w)).toEqual(['!', 'A', 'E', 'T'])
   })
@@ -102,13 +103,13 @@ describe('the friend list', () => {
       { id: 'team-1', scene: 'team', to: '1', updateTime: Date.now(), unread: 4 },
       { id: 'p2p-8', scene: 'p2p', to: '8', updateTime: Date.now(), unread: 3, lastMsg: { type: 'text', text: '在吗' } as any },
     ]
-    await flushPromises()
+    await settle()
     expect(w.find('[data-testid="applications"]').text()).toBe('1')
     const rows = w.findAll('[data-testid="conversation"]')
     expect(rows.map((r) => [r.find('[data-testid="preview"]').text(), r.find('[data-testid="unread"]').text()])).toEqual([['在吗', '3']])
     expect(w.find('[data-testid="friend-dot"]').exists()).toBe(true)
     await rows[0].trigger('click')
-    await flushPromises()
+    await settle()
     expect(router.currentRoute.value.path).toBe('/friend/chat/p2p-8')
   })
 
@@ -121,9 +122,9 @@ describe('the friend list', () => {
       const { w, store, router } = await open()
       store.state.userInfos = { 1: profile('1', '张三') }
       store.state.friendslist = [{ account: '1', valid: true, isFriend: true }]
-      await flushPromises()
+      await settle()
       await w.find(target).trigger('click')
-      await flushPromises()
+      await settle()
       expect(router.currentRoute.value.path).toBe(path)
     }
   })

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import Vant from 'vant'
 import { createImStore, key } from '@/im'
+import { settle } from '@/testing/settle'
 import { fake as http } from '@/testing/fakeRequest'
 import { fakeNim } from '@/im/fake'
 import type { UserProfile } from '@/im/types'
@@ -50,7 +51,7 @@ async function open(path: string) {
   await router.push('/activity/detail/12')
   await router.push(path)
   const w = mount({ template: '<router-view />' }, { global: { plugins: [router, Vant, [store, key]] } })
-  await flushPromises()
+  await settle()
   const tap = async (name: string) => {
     const row = w.findAll('[data-testid="friend-row"]').find((r) => r.text() === name)!
     await row.trigger('click')
@@ -87,7 +88,7 @@ describe('the party invitation picker', () => {
     expect(p.sent()).toEqual([])
     for (const name of ['王五', '李四', '赵六', '李四']) await p.tap(name)
     await p.save()
-    await flushPromises()
+    await settle()
     expect(p.sent().map((s) => s.to)).toEqual(['2', '4'])
     const [first] = p.sent()
     expect(first.pushContent).toBe('[活动邀请]')
@@ -104,12 +105,12 @@ describe('the party invitation picker', () => {
     await p.tap('王五')
     p.store.state.userInfos = { ...p.store.state.userInfos, 2: { ...p.store.state.userInfos[2], alias: '老王' } }
     p.store.state.friendslist = [...p.store.state.friendslist]
-    await flushPromises()
+    await settle()
     expect(p.ticked()).toEqual(['老王'])
     await p.tap('李四')
     h.confirm.mockRejectedValueOnce('cancel')
     await p.save()
-    await flushPromises()
+    await settle()
     expect(p.router.currentRoute.value.path).toBe('/selectFriend/p2p-1/12')
     expect(p.ticked()).toEqual(['老王', '李四'])
     await p.save()
@@ -148,10 +149,10 @@ describe('the personal card picker', () => {
     const p = await open('/selectFriend/p2p-9')
     await p.tap('李四')
     p.store.state.friendslist = [...p.store.state.friendslist]
-    await flushPromises()
+    await settle()
     expect(p.ticked()).toEqual(['李四'])
     await p.save()
-    await flushPromises()
+    await settle()
     expect(p.sent()).toEqual([{ to: '3', pushContent: '[好友推荐]', content: { type: 5, data: { value: '{"avatar":"http://x/s.png","nickName":"林小雨","id":9}' } } }])
     expect(h.confirm).toHaveBeenCalledWith({ title: '提示', message: '名片发送成功，请耐心等待！' })
   })
@@ -179,7 +180,7 @@ describe('both pickers', () => {
     expect(p.sent().map((s) => s.to)).toEqual(['2'])
     expect(h.confirm).toHaveBeenCalledTimes(1)
     close('confirm')
-    await flushPromises()
+    await settle()
     expect(p.router.currentRoute.value.path).not.toBe(path)
   })
 })

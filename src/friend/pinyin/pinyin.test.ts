@@ -28,7 +28,7 @@ describe('toPinyin', () => {
   })
 
   it('maps every table character to one syllable', () => {
-    expect(notone.size).toBe(6763)
-    expect(notone.get('绿')).toBe('lv')
+    expect(notone().size).toBe(6763)
+    expect(notone().get('绿')).toBe('lv')
   })
 })
