@@ -19,7 +19,9 @@ app.use(uiKit)
 app.use(globalPlugin)
 app.use(utilsPlugin)
 app.use(lazyMapKit, { ak: GLOBAL.config.ak, serviceUrl: GLOBAL.config.mapServiceUrl })
-app.use(createAppRouter())
+const router = createAppRouter()
+app.use(router)
 app.use(store, key)
-// The document draws its own loading mask while its stylesheet loads; the root view waits for the stylesheet.
-stylesheetsLoaded(document).then(() => app.mount('#app'))
+// The document draws its own loading mask while its stylesheet and its first route's unit load; the root view
+// is then drawn once, with its first screen (a unit that cannot be fetched leaves the outlet empty).
+Promise.all([stylesheetsLoaded(document), router.isReady().catch(() => {})]).then(() => app.mount('#app'))
