@@ -21,4 +21,7 @@ const member = app.db.prepare('SELECT user_id FROM party_participants WHERE part
 const token = issueToken(app.db, member)
 console.log(`listening http://127.0.0.1:${(app.server.address() as { port: number }).port} ${token} ${party}`)
 process.on('message', () => process.send!(process.cpuUsage()))
-process.on('SIGTERM', () => app.close().then(() => (fs.rmSync(dataDir, { recursive: true, force: true }), process.exit(0))))
+const stop = () => app.close().then(() => (fs.rmSync(dataDir, { recursive: true, force: true }), process.exit(0)))
+process.on('SIGTERM', stop)
+// The bench that started it is gone (killed, or its output closed): stop too, instead of serving no one.
+process.on('disconnect', stop)

@@ -324,10 +324,71 @@ describe('the detail\'s answer', () => {
     const odd = (await saveParty(w, me, { sids: '' })).data.id
     db.prepare('UPDATE parties SET name = ?, exchange_time = ? WHERE id = ?').run('"引号" \\ 换\n行\t😀\u2028\ud800', Date.UTC(2030, 0, 2, 3, 4, 5), odd)
     db.prepare('UPDATE merchants SET longitude = ?, latitude = ? WHERE id = ?').run(113.1234567890123, -0.000001, 1)
-    const text = async (id: number) =>
-      (await fetch(`${w.url}/vexal/party-info/detail?id=${id}`, { headers: { 'X-Access-Token': me.token } })).text()
-    for (const id of [open, secret, odd]) expect(await text(id)).toBe(JSON.stringify(ok(partyInfo(partyById(db, id)!))))
+    const text = async (id: number) => {
+      const res = await fetch(`${w.url}/vexal/party-info/detail?id=${id}`, { headers: { 'X-Access-Token': me.token } })
+      expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8')
+      return res.text()
+    }
+    // The first answer is written from the row, the second is the one kept.
+    for (const id of [open, secret, odd, open]) expect(await text(id)).toBe(JSON.stringify(ok(partyInfo(partyById(db, id)!))))
     expect(await text(999_999)).toBe(JSON.stringify(refuse('活动不存在')))
+  })
+
+  // The answer is kept between requests: each write below changes what it shows, and the next answer must show it.
+  const db = () => w.server.app.db
+  const truth = (id: number) => {
+    const p = partyById(db(), id)
+    return JSON.stringify(p ? ok(partyInfo(p)) : refuse('活动不存在'))
+  }
+  it.each<[string, () => Promise<{ id: number; write: () => unknown }>]>([
+    ['the sponsor pays', async () => {
+      const sponsor = w.member(1)
+      const saved = (await saveParty(w, sponsor, { sids: '1:1,' })).data
+      return { id: saved.id, write: () => payOrder(w, sponsor, saved.orderId) }
+    }],
+    ['a member takes the last seat', async () => {
+      const { partyId } = await openParty({ maleLimit: 2, sids: '' })
+      return { id: partyId, write: () => join(w, w.member(1), partyId) }
+    }],
+    ['the sponsor cancels', async () => {
+      const { sponsor, partyId } = await openParty({ sids: '' })
+      return { id: partyId, write: () => w.as(sponsor, 'POST', '/party-info/cancel', { json: { id: partyId } }) }
+    }],
+    ['the venue redeems it', async () => {
+      const { sponsor, partyId } = await openParty({ maleLimit: 2, sids: '' })
+      await join(w, w.member(1), partyId)
+      const code = (await w.as(sponsor, 'GET', '/party-info/exchange', { query: { partyId } })).body.data
+      return { id: partyId, write: () => redeem(w, partyId, code) }
+    }],
+    ['its title is edited', async () => {
+      const { partyId } = await openParty({ sids: '' })
+      return { id: partyId, write: () => db().prepare('UPDATE parties SET name = ? WHERE id = ?').run('改过的标题', partyId) }
+    }],
+    ['its venue is edited', async () => {
+      const { partyId } = await openParty({ merchantId: 2, sids: '' })
+      return { id: partyId, write: () => db().prepare('UPDATE merchants SET address = ?, latitude = latitude + 1 WHERE id = 2').run('新地址') }
+    }],
+    ['it is removed', async () => {
+      const { partyId } = await openParty({ sids: '' })
+      return {
+        id: partyId,
+        write: () => {
+          db().pragma('foreign_keys = OFF')
+          db().prepare('DELETE FROM parties WHERE id = ?').run(partyId)
+          db().pragma('foreign_keys = ON')
+        },
+      }
+    }],
+  ])('shows the change at once when %s', async (_, setup) => {
+    const { id, write } = await setup()
+    const me = w.member()
+    const text = async () => (await w.as(me, 'GET', '/party-info/detail', { query: { id } })).body
+    const before = await text()
+    expect(await text()).toEqual(before)
+    await write()
+    const after = await text()
+    expect(after).not.toEqual(before)
+    expect(JSON.stringify(after)).toBe(truth(id))
   })
 })
 

@@ -2,6 +2,7 @@
 import crypto from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { ok, refuse } from '../http'
+import { partyAnswers } from '../parties/answers'
 import {
   AA, amountFor, isDate, MEN_PAY, OrderStatus, parseSids, PartyStatus, seatError, shareOf, stamp, toYuan, today,
 } from '../parties/rules'
@@ -10,7 +11,7 @@ import {
   type PartyInfoRow, type PartyRow,
 } from '../parties/store'
 import { merchantById, pictureUrl } from '../venues/records'
-import { answer, body, id, int, pages, paged, pattern, query, text, window, type B, type Page, type Q } from './schema'
+import { answer, body, id, int, JSON_TYPE, pages, paged, pattern, query, text, window, type B, type Page, type Q } from './schema'
 
 export const hashCode = (code: string) => crypto.createHash('sha256').update(code).digest('hex')
 const accessCode = () => String(crypto.randomInt(0, 1_000_000)).padStart(6, '0')
@@ -112,11 +113,18 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     return ok({ id: saved.partyId, merchantId: venue.id, orderId: saved.orderId, payment: toYuan(amount) })
   })
 
-  // The most asked-for read of a party: its statement is held here, not looked up by its text on every request.
+  // The most asked-for read of a party: its answer is sent as kept until a write to what it shows drops it.
   const detail = db.prepare(`${PARTY_INFO_SQL} WHERE p.id = ?`)
-  app.get('/party-info/detail', { schema: { ...query({ id }), ...answer(partyInfoSchema) } }, async (req: Q<{ id: number }>) => {
-    const p = detail.get(req.query.id) as PartyInfoRow | undefined
-    return p ? ok(partyInfo(p)) : noParty()
+  const answers = partyAnswers(db)
+  app.get('/party-info/detail', { schema: { ...query({ id }), ...answer(partyInfoSchema) } }, async (req: Q<{ id: number }>, reply) => {
+    let sent = answers.get(req.query.id)
+    if (!sent) {
+      const p = detail.get(req.query.id) as PartyInfoRow | undefined
+      if (!p) return noParty()
+      sent = reply.serialize(ok(partyInfo(p))) as string
+      answers.keep(p.id, sent)
+    }
+    return reply.type(JSON_TYPE).send(sent)
   })
 
   app.post('/party-service/list', { schema: body({ partyId: id }) }, async (req: B<{ partyId: number }>) => {

@@ -28,6 +28,9 @@ export const answer = (data: { type: string }) => ({
   },
 })
 
+/** The type of the JSON answers, for an answer sent as text already written. */
+export const JSON_TYPE = 'application/json; charset=utf-8'
+
 /** A paged request, `{page: {current, size}, req: {...filters}}`. */
 export const paged = (filters: Record<string, object>, required?: string[]) =>
   body({ page: object({ current: int(1, 1_000_000), size: int(1, 1000) }), req: object(filters, required) })
