@@ -1,9 +1,11 @@
-// Pictures of our own making for the demo venues: logos, photos, dishes, category icons, licences (SVG).
+// Pictures of our own making for the demo venues: photos, dishes and licences (SVG), category icons and logos
+// (PNG: the home map shows them first, and a PNG is decoded off the page's thread, an SVG parsed on it).
 import crypto from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { filesDir } from '../../files'
+import { rasterPng, type Shape } from './raster'
 
 const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
@@ -18,13 +20,6 @@ export function random(seed: number): () => number {
 
 const hsl = (h: number, s: number, l: number) => `hsl(${Math.round(h) % 360},${s}%,${l}%)`
 const FONT = 'font-family="PingFang SC,Noto Sans CJK SC,Microsoft YaHei,sans-serif"'
-
-export function logoSvg(name: string, hue: number): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">
-<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${hsl(hue, 75, 62)}"/><stop offset="1" stop-color="${hsl(hue + 30, 70, 42)}"/></linearGradient></defs>
-<circle cx="100" cy="100" r="100" fill="url(#g)"/><circle cx="100" cy="100" r="78" fill="none" stroke="#fff" stroke-opacity=".5" stroke-width="4"/>
-<text x="100" y="126" text-anchor="middle" font-size="76" fill="#fff" ${FONT}>${esc([...name][0] ?? '?')}</text></svg>`
-}
 
 /** Width of a text in em: CJK and full-width characters take one, the rest about half. */
 const ems = (text: string) => [...text].reduce((n, ch) => n + (/[\u0000-\u024f]/.test(ch) ? 0.55 : 1), 0)
@@ -80,10 +75,79 @@ export function dishSvg(name: string, hue: number, seed: number): string {
 ${bits.join('')}<text x="150" y="285" text-anchor="middle" font-size="24" fill="${hsl(hue, 40, 30)}" ${FONT}>${esc(name)}</text></svg>`
 }
 
-export function iconSvg(glyph: string, hue: number): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">
-<circle cx="60" cy="60" r="60" fill="${hsl(hue, 70, 55)}"/><circle cx="60" cy="60" r="46" fill="${hsl(hue, 70, 65)}"/>
-<text x="60" y="76" text-anchor="middle" font-size="44" fill="#fff" ${FONT}>${esc(glyph)}</text></svg>`
+/** What a venue category is drawn as, in a 120 unit box, white on the category's colour. */
+export type Pictogram = 'all' | 'sing' | 'drink' | 'eat' | 'coffee' | 'game' | 'sport'
+
+const roundRect = (x: number, y: number, w: number, h: number, r: number) =>
+  `M${x + r} ${y}h${w - 2 * r}a${r} ${r} 0 0 1 ${r} ${r}v${h - 2 * r}a${r} ${r} 0 0 1 ${-r} ${r}h${2 * r - w}a${r} ${r} 0 0 1 ${-r} ${-r}v${2 * r - h}a${r} ${r} 0 0 1 ${r} ${-r}z`
+
+function pictogram(kind: Pictogram, ink: string): Shape[] {
+  const W = '#fff'
+  switch (kind) {
+    case 'all':
+      return [roundRect(34, 34, 22, 22, 5), roundRect(64, 34, 22, 22, 5), roundRect(34, 64, 22, 22, 5), roundRect(64, 64, 22, 22, 5)].map((d) => ({ d, fill: W }))
+    case 'sing':
+      return [
+        { d: roundRect(50, 26, 20, 36, 10), fill: W },
+        { d: 'M42 52a18 18 0 0 0 36 0', stroke: W, width: 5 },
+        { d: 'M60 70v16M50 88h20', stroke: W, width: 5 },
+      ]
+    case 'drink':
+      return [
+        { d: 'M34 34h52L60 64z', fill: W },
+        { d: 'M60 62v22M47 88h26', stroke: W, width: 5 },
+        { circle: [68, 42, 4], fill: ink },
+      ]
+    case 'eat':
+      return [
+        { d: 'M30 60h60a30 30 0 0 1 -60 0z', fill: W },
+        { d: 'M50 52L74 26M60 54L88 32', stroke: W, width: 4.5 },
+      ]
+    case 'coffee':
+      return [
+        { d: 'M34 50h42v14a21 21 0 0 1 -42 0z', fill: W },
+        { circle: [80, 60, 8], stroke: W, width: 5 },
+        { d: 'M46 28q5 6 0 12M58 26q5 6 0 12', stroke: W, width: 3.5 },
+        { d: 'M32 92h48', stroke: W, width: 4.5 },
+      ]
+    case 'game':
+      return [{ d: roundRect(34, 34, 52, 52, 10), fill: W }, ...[[46, 46], [74, 46], [60, 60], [46, 74], [74, 74]].map(([x, y]): Shape => ({ circle: [x, y, 5], fill: ink }))]
+    case 'sport':
+      return [
+        { d: 'M44 60h32', stroke: W, width: 6 },
+        { d: roundRect(32, 42, 12, 36, 4), fill: W },
+        { d: roundRect(76, 42, 12, 36, 4), fill: W },
+        { d: roundRect(24, 50, 8, 20, 3), fill: W },
+        { d: roundRect(88, 50, 8, 20, 3), fill: W },
+      ]
+  }
+}
+
+// Painting takes milliseconds a picture: a process that seeds many databases (the tests) paints each once.
+const painted = new Map<string, Buffer>()
+const once = (key: string, draw: () => Buffer) => painted.get(key) ?? painted.set(key, draw()).get(key)!
+
+/** A category's icon: its pictogram on two discs of its colour. */
+export function iconPng(kind: Pictogram, hue: number): Buffer {
+  return once(`icon ${kind} ${hue}`, () => rasterPng({
+    width: 120,
+    height: 120,
+    shapes: [{ circle: [60, 60, 60], fill: hsl(hue, 70, 55) }, { circle: [60, 60, 46], fill: hsl(hue, 70, 65) }, ...pictogram(kind, hsl(hue, 70, 55))],
+  }))
+}
+
+/** A venue's logo: its category's pictogram on a disc shaded in the venue's own colour, inside a ring. */
+export function logoPng(kind: Pictogram, hue: number): Buffer {
+  const [from, to] = [hsl(hue, 75, 62), hsl(hue + 30, 70, 42)]
+  return once(`logo ${kind} ${hue}`, () => rasterPng({
+    width: 200,
+    height: 200,
+    shapes: [
+      { circle: [100, 100, 100], fill: [from, to] },
+      { circle: [100, 100, 78], stroke: '#fff', width: 4, opacity: 0.5 },
+      ...pictogram(kind, hsl(hue + 15, 72, 50)).map((shape): Shape => ({ ...shape, at: [1.5, 10, 10] })),
+    ],
+  }))
 }
 
 export function licenceSvg(venue: string, number: string): string {
@@ -96,12 +160,13 @@ export function licenceSvg(venue: string, number: string): string {
 <circle cx="470" cy="320" r="60" fill="none" stroke="#b8322a" stroke-width="5"/><text x="470" y="330" text-anchor="middle" font-size="22" fill="#b8322a" ${FONT}>登记机关</text></svg>`
 }
 
-/** Writes a picture into the files folder and records it as a resource bound to its owner record. */
-export function storePicture(app: FastifyInstance, svg: string, bindType: number, busiId: number): number {
-  const storedName = `${crypto.randomUUID()}.svg`
-  const bytes = Buffer.from(svg)
+/** Writes a picture (SVG text or PNG bytes) into the files folder and records it as a resource bound to its owner record. */
+export function storePicture(app: FastifyInstance, picture: string | Buffer, bindType: number, busiId: number): number {
+  const png = typeof picture !== 'string'
+  const storedName = `${crypto.randomUUID()}.${png ? 'png' : 'svg'}`
+  const bytes = png ? picture : Buffer.from(picture)
   fs.writeFileSync(path.join(filesDir(app), storedName), bytes)
   return app.db
     .prepare('INSERT INTO resources (owner_id, stored_name, original_name, mime, size, bind_type, busi_id, created_at) VALUES (NULL, ?, ?, ?, ?, ?, ?, ?)')
-    .run(storedName, '', 'image/svg+xml', bytes.length, bindType, busiId, Date.now()).lastInsertRowid as number
+    .run(storedName, '', png ? 'image/png' : 'image/svg+xml', bytes.length, bindType, busiId, Date.now()).lastInsertRowid as number
 }

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { checkPassword } from '../../api/secrets'
 import { amountFor } from '../../parties/rules'
 import { startTestServer, type TestServer } from '../../testing'
+import { readPng } from '../../testkit/png'
 import { seedDemo } from '.'
 import { DEMO_PASSWORD } from './members'
 
@@ -103,6 +104,18 @@ describe('demo pictures', () => {
     for (const { account, avatar } of avatars) {
       expect(avatar, account).toMatch(/^\/files\/[\w-]+\.png$/)
       expect((await fetch(new URL(avatar, server.url))).status, account).toBe(200)
+    }
+  })
+
+  it("serve the home map's first pictures, category icons and venue logos, as PNG", async () => {
+    const pictures = all<{ stored_name: string; mime: string }>('SELECT stored_name, mime FROM resources WHERE id IN (SELECT icon_id FROM categories UNION SELECT logo_id FROM merchants)')
+    expect(pictures.length).toBeGreaterThan(7)
+    for (const { stored_name, mime } of pictures) {
+      expect(mime, stored_name).toBe('image/png')
+      const res = await fetch(`${server.url}/files/${stored_name}`)
+      expect(res.headers.get('content-type')).toBe('image/png')
+      const png = readPng(Buffer.from(await res.arrayBuffer()))
+      expect([png.signed, png.chunks.every((c) => c.crcOk), png.width >= 120]).toEqual([true, true, true])
     }
   })
 

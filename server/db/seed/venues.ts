@@ -1,17 +1,17 @@
 // Demo venues around the map's default centre, with categories, menus, photos, logos and licences.
 import type { FastifyInstance } from 'fastify'
-import { dishSvg, iconSvg, licenceSvg, logoSvg, photoSvg, storePicture } from './pictures'
+import { dishSvg, iconPng, licenceSvg, logoPng, photoSvg, storePicture, type Pictogram } from './pictures'
 
 export const CENTRE = { lng: 113.331267, lat: 23.126817 }
 
-const CATEGORIES: [type: number, name: string, glyph: string, hue: number][] = [
-  [0, '全部', '全', 200],
-  [1, 'KTV', '歌', 330],
-  [2, '酒吧', '酒', 270],
-  [3, '餐厅', '食', 20],
-  [4, '咖啡', '啡', 35],
-  [5, '桌游', '游', 140],
-  [6, '运动', '动', 180],
+const CATEGORIES: [type: number, name: string, pictogram: Pictogram, hue: number][] = [
+  [0, '全部', 'all', 200],
+  [1, 'KTV', 'sing', 330],
+  [2, '酒吧', 'drink', 270],
+  [3, '餐厅', 'eat', 20],
+  [4, '咖啡', 'coffee', 35],
+  [5, '桌游', 'game', 140],
+  [6, '运动', 'sport', 180],
 ]
 
 type Menu = [name: string, describe: string, present: number, original: number][]
@@ -87,10 +87,12 @@ export function seedVenues(app: FastifyInstance): number[] {
   const db = app.db
   if ((db.prepare('SELECT COUNT(*) FROM merchants').pluck().get() as number) > 0) return []
   const hueOf = new Map<number, number>()
-  for (const [type, name, glyph, hue] of CATEGORIES) {
+  const pictogramOf = new Map<number, Pictogram>()
+  for (const [type, name, pictogram, hue] of CATEGORIES) {
     hueOf.set(type, hue)
+    pictogramOf.set(type, pictogram)
     db.prepare('INSERT INTO categories (type, name) VALUES (?, ?)').run(type, name)
-    const icon = storePicture(app, iconSvg(glyph, hue), 8, type)
+    const icon = storePicture(app, iconPng(pictogram, hue), 8, type)
     db.prepare('UPDATE categories SET icon_id = ? WHERE type = ?').run(icon, type)
   }
   const ids: number[] = []
@@ -104,7 +106,7 @@ export function seedVenues(app: FastifyInstance): number[] {
       )
       .run(name, type, address, `020-3${String(8800000 + n * 7919).slice(-7)}`, hours, services, +lng.toFixed(6), +lat.toFixed(6), cents(percapita))
       .lastInsertRowid as number
-    const logo = storePicture(app, logoSvg(name, hue), 6, id)
+    const logo = storePicture(app, logoPng(pictogramOf.get(type)!, hue), 6, id)
     const licence = storePicture(app, licenceSvg(name, `91440106MA${String(100000 + id * 37).padStart(6, '0')}X`), 7, id)
     db.prepare('UPDATE merchants SET logo_id = ?, licence_id = ? WHERE id = ?').run(logo, licence, id)
     const scenes = ['大堂', '包间', '吧台', '外景', '细节', '夜景', '活动区']

@@ -159,7 +159,7 @@ describe('the kit as start-up installs it', () => {
     const wrapper = mount(Screen, { global: { plugins: [[lazyMapKit, { ak: 'a'.repeat(32), serviceUrl: 'http://map' }]] } })
     expect(kitConfig).toMatchObject({ ak: 'a'.repeat(32), serviceUrl: 'http://map' })
     await vi.waitFor(() => expect(ready).toHaveLength(1))
-    await vi.waitFor(() => expect([...ready[0].map.markers.values()].map((m) => m.tag)).toEqual(['v1']))
+    await vi.waitFor(() => expect([...ready[0].map.markers.values()].map((record) => record().tag)).toEqual(['v1']))
     expect(liveMaps).toHaveLength(1)
     wrapper.unmount()
   })

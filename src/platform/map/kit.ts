@@ -43,7 +43,8 @@ let nextId = 1
 export class MapInstance {
   readonly id = nextId++
   readonly view: View
-  readonly markers = reactive(new Map<number, MarkerRecord>())
+  /** Each marker's record, read from its props when asked: nothing is kept up to date meanwhile. */
+  readonly markers = new Map<number, () => MarkerRecord>()
   minZoom = MIN_ZOOM
   maxZoom = MAX_ZOOM
   private listeners = new Map<MapEvent, Set<Listener>>()
@@ -116,7 +117,7 @@ export class MapInstance {
       name: this.name,
       center: { lng: this.view.lng, lat: this.view.lat },
       zoom: this.view.zoom,
-      markers: [...this.markers.values()].map((m) => ({ ...m })),
+      markers: [...this.markers.values()].map((record) => record()),
     }
   }
 }

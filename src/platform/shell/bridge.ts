@@ -3,13 +3,14 @@ import { shell } from './control'
 
 const control = shell()
 
-// "deviceready" is sticky: a listener added after it fired runs at once.
+// "deviceready" is sticky: a listener added after it fired runs at once, as the caller's own task ends
+// (not inside the call, and not behind the frames and answers already queued).
 const add = document.addEventListener.bind(document)
 document.addEventListener = function (type: string, listener: any, options?: any) {
   add(type, listener, options)
   if (type === 'deviceready' && control.ready && listener) {
     const fn = typeof listener === 'function' ? listener : listener.handleEvent?.bind(listener)
-    setTimeout(() => fn?.(new Event('deviceready')), 0)
+    queueMicrotask(() => fn?.(new Event('deviceready')))
   }
 } as typeof document.addEventListener
 
