@@ -5,7 +5,6 @@ import { turnPages } from '@/core/page'
 import { clearSession } from '@/core/storage'
 import { SDK, type NimCallbacks } from '@/platform/im'
 import { friendHandlers } from './friends'
-import { idleQueue } from './idleQueue'
 import { messageHandlers } from './messages'
 import { runtime, type Ctx } from './runtime'
 import { sessionHandlers } from './sessions'
@@ -124,14 +123,11 @@ export const connectionActions = {
       syncSessionUnread: true,
       syncRobots: true,
       autoMarkRead: true,
-      // The login sync waits for the page's idle time: the screen opened draws first.
-      ...idleQueue().wrap({
-        ...connectionHandlers(ctx, credentials),
-        ...friendHandlers(ctx),
-        ...teamHandlers(ctx),
-        ...sessionHandlers(ctx),
-        ...messageHandlers(ctx),
-      }),
+      ...connectionHandlers(ctx, credentials),
+      ...friendHandlers(ctx),
+      ...teamHandlers(ctx),
+      ...sessionHandlers(ctx),
+      ...messageHandlers(ctx),
     })
     ctx.state.nim = markRaw(nim)
     nim.useDb = IM_CONFIG.useDb
