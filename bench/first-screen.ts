@@ -145,7 +145,7 @@ export async function main(): Promise<void> {
     {
       name: 'home',
       url: `${appUrl}/index.html#/home`,
-      marks: { marker: venueMarker, picture: venuePicture },
+      marks: { marker: venueMarker, picture: venuePicture, usable: maskGone },
       context: { geolocation: DEVICE, permissions: ['geolocation'] },
       init: await signedIn(appUrl),
     },
@@ -174,6 +174,7 @@ export async function main(): Promise<void> {
         loginUsable: mark('sign-in', 'usable'),
         marker: mark('home', 'marker'),
         picture: mark('home', 'picture'),
+        homeUsable: mark('home', 'usable'),
         loginBytes: median(loads.get('sign-in')!.map((l) => l.bytes)),
         starterBytes: median(loads.get('starter')!.map((l) => l.bytes)),
       }
@@ -192,6 +193,8 @@ export async function main(): Promise<void> {
     console.log(row('sign-in form usable (inputs enabled, no mask)', of('loginUsable'), { ref: starterUsable }))
     console.log(row('home: first venue marker', of('marker'), { ref: starterUsable }))
     console.log(row('home: first venue picture drawn', of('picture'), { ref: starterUsable }))
+    // The mask takes every tap until the sync is in: a marker drawn sooner behind it is not a screen usable sooner.
+    console.log(row('home: loading mask gone', of('homeUsable'), { ref: starterUsable }))
     const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`
     const login = targets[2]
     console.log(`\nbytes sent for login.html's first screen: ${kib(median(of('loginBytes')))} cold, ${kib(await secondLoadBytes(browser, login, 'usable'))} on a second start (starter: ${kib(median(of('starterBytes')))} cold)`)
