@@ -345,7 +345,8 @@ export async function main(minutes = minutesArg()): Promise<void> {
     spawnWorker('im', IM_RATE, HTTP_WORKERS)
 
     console.log(`${HTTP_RATE} requests/s and ${IM_RATE} IM messages/s for ${minutes} min against build/main.js (fresh data folder)`)
-    console.log('min  requests  p99 ms (but sign-in)  5xx  refused  IM acked  RSS MiB (anon/file/malloc heap)  log MiB  db MiB')
+    // The machine's load beside each minute: other work on it shows in the latencies.
+    console.log('min  requests  p99 ms (but sign-in)  5xx  refused  IM acked  RSS MiB (anon/file/malloc heap)  log MiB  db MiB  load')
     const samples: Sample[] = []
     const period = 60_000
     const began = Date.now()
@@ -357,7 +358,7 @@ export async function main(minutes = minutesArg()): Promise<void> {
       const s: Sample = { minute: m, requests: sorted.length, p99: percentile(sorted, 99), p99rest: percentile(Object.entries(b.byOp).flatMap(([op, ms]) => (op === 'sign-in' ? [] : ms)).sort((x, y) => x - y), 99), fives: b.fives, refusals: b.refusals, failures: b.failures, im: b.imAcked, imFailures: b.imFailures, ...memory(server.pid!), wal: sizeOf(`${db}-wal`), db: sizeOf(db), ops: Object.fromEntries(Object.entries(b.byOp).map(([op, ms]) => [op, percentile(ms.sort((x, y) => x - y), 99)])) }
       samples.push(s)
       console.log(
-        `${String(m).padStart(3)}  ${String(s.requests).padStart(8)}  ${s.p99.toFixed(1).padStart(6)} (${s.p99rest.toFixed(1).padStart(5)})          ${String(s.fives).padStart(3)}  ${String(s.refusals).padStart(7)}  ${String(s.im).padStart(8)}  ${s.rss.toFixed(1).padStart(7)} (${s.anon.toFixed(1)}/${s.file.toFixed(1)}/${s.heap.toFixed(1)})  ${s.wal.toFixed(1).padStart(7)}  ${s.db.toFixed(1).padStart(6)}`,
+        `${String(m).padStart(3)}  ${String(s.requests).padStart(8)}  ${s.p99.toFixed(1).padStart(6)} (${s.p99rest.toFixed(1).padStart(5)})          ${String(s.fives).padStart(3)}  ${String(s.refusals).padStart(7)}  ${String(s.im).padStart(8)}  ${s.rss.toFixed(1).padStart(7)} (${s.anon.toFixed(1)}/${s.file.toFixed(1)}/${s.heap.toFixed(1)})  ${s.wal.toFixed(1).padStart(7)}  ${s.db.toFixed(1).padStart(6)}  ${os.loadavg()[0].toFixed(1).padStart(4)}`,
       )
     }
     // Each generator ends its last requests and sends its last figures.
