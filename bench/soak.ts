@@ -1,8 +1,9 @@
 // Soak: a mixed load of sign-ins, party reads, joins, payments and their confirmations, order lists, room pages,
-// topic posts and IM messages at a steady rate against the built back end (`node build/main.js`, as `npm start`
-// runs it) in a fresh data folder. Load comes from worker threads of this process. Prints per minute the
-// requests, p99, answers of 5xx, IM messages lost, the server's resident memory and the sizes of the log and the
-// database; at the end the slope of each from minute 5 (or the second half of a short run). Nothing is asserted.
+// topic posts and IM messages at a steady rate against the built back end, started as `npm start` starts it
+// (`node build/main.js` with the start script's flags) in a fresh data folder. Load comes from worker threads of
+// this process. Prints per minute the requests, p99, answers of 5xx, IM messages lost, the server's resident
+// memory and the sizes of the log and the database; at the end the slope of each from minute 5 (or the second
+// half of a short run). Nothing is asserted.
 //   npm run bench -- soak 15     (minutes; SOAK_MINUTES works too; 2 by default)
 import { spawn } from 'node:child_process'
 import fs from 'node:fs'
@@ -297,12 +298,21 @@ const minutesArg = () => {
   return Math.min(MAX_MINUTES, Number(arg) || 2)
 }
 
+/** The back end's Node flags as the start script gives them, so that the soak runs what `npm start` runs. */
+function startFlags(): string[] {
+  const start: string = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8')).scripts.start
+  const node = /(?:^|&&)\s*node((?:\s+--\S+)*)\s+build\/main\.js\s*$/.exec(start)
+  if (!node) throw new Error(`the start script does not end in "node … build/main.js": ${start}`)
+  return node[1].split(/\s+/).filter(Boolean)
+}
+
 export async function main(minutes = minutesArg()): Promise<void> {
   const entry = path.join(root, 'build/main.js')
   if (!fs.existsSync(entry)) throw new Error('build/main.js is missing: npm run build first')
+  const flags = startFlags()
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lunqi-soak-'))
   const port = await freePort()
-  const server = spawn(process.execPath, [entry], {
+  const server = spawn(process.execPath, [...flags, entry], {
     cwd: root,
     stdio: ['ignore', 'pipe', 'pipe'],
     env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), DATA_DIR: dataDir, LOG_LEVEL: 'warn', NODE_ENV: 'development' },
@@ -344,8 +354,9 @@ export async function main(minutes = minutesArg()): Promise<void> {
     for (let i = 0; i < HTTP_WORKERS; i++) spawnWorker('http', HTTP_RATE / HTTP_WORKERS, i)
     spawnWorker('im', IM_RATE, HTTP_WORKERS)
 
-    console.log(`${HTTP_RATE} requests/s and ${IM_RATE} IM messages/s for ${minutes} min against build/main.js (fresh data folder)`)
-    console.log('min  requests  p99 ms (but sign-in)  5xx  refused  IM acked  RSS MiB (anon/file/malloc heap)  log MiB  db MiB')
+    console.log(`${HTTP_RATE} requests/s and ${IM_RATE} IM messages/s for ${minutes} min against ${['node', ...flags, 'build/main.js'].join(' ')} (fresh data folder)`)
+    // The machine's load beside each minute: other work on it shows in the latencies.
+    console.log('min  requests  p99 ms (but sign-in)  5xx  refused  IM acked  RSS MiB (anon/file/malloc heap)  log MiB  db MiB  load')
     const samples: Sample[] = []
     const period = 60_000
     const began = Date.now()
@@ -357,7 +368,7 @@ export async function main(minutes = minutesArg()): Promise<void> {
       const s: Sample = { minute: m, requests: sorted.length, p99: percentile(sorted, 99), p99rest: percentile(Object.entries(b.byOp).flatMap(([op, ms]) => (op === 'sign-in' ? [] : ms)).sort((x, y) => x - y), 99), fives: b.fives, refusals: b.refusals, failures: b.failures, im: b.imAcked, imFailures: b.imFailures, ...memory(server.pid!), wal: sizeOf(`${db}-wal`), db: sizeOf(db), ops: Object.fromEntries(Object.entries(b.byOp).map(([op, ms]) => [op, percentile(ms.sort((x, y) => x - y), 99)])) }
       samples.push(s)
       console.log(
-        `${String(m).padStart(3)}  ${String(s.requests).padStart(8)}  ${s.p99.toFixed(1).padStart(6)} (${s.p99rest.toFixed(1).padStart(5)})          ${String(s.fives).padStart(3)}  ${String(s.refusals).padStart(7)}  ${String(s.im).padStart(8)}  ${s.rss.toFixed(1).padStart(7)} (${s.anon.toFixed(1)}/${s.file.toFixed(1)}/${s.heap.toFixed(1)})  ${s.wal.toFixed(1).padStart(7)}  ${s.db.toFixed(1).padStart(6)}`,
+        `${String(m).padStart(3)}  ${String(s.requests).padStart(8)}  ${s.p99.toFixed(1).padStart(6)} (${s.p99rest.toFixed(1).padStart(5)})          ${String(s.fives).padStart(3)}  ${String(s.refusals).padStart(7)}  ${String(s.im).padStart(8)}  ${s.rss.toFixed(1).padStart(7)} (${s.anon.toFixed(1)}/${s.file.toFixed(1)}/${s.heap.toFixed(1)})  ${s.wal.toFixed(1).padStart(7)}  ${s.db.toFixed(1).padStart(6)}  ${os.loadavg()[0].toFixed(1).padStart(4)}`,
       )
     }
     // Each generator ends its last requests and sends its last figures.

@@ -74,13 +74,16 @@ const Database = require(workerData.module)
 const db = new Database(workerData.file)
 db.pragma('busy_timeout = 0')
 const frameBytes = db.pragma('page_size', { simple: true }) + 24
+// Prepared once: a statement made per tick keeps its native memory until this thread's heap is collected,
+// which its few allocations put off for hours.
+const passive = db.prepare('PRAGMA wal_checkpoint(PASSIVE)')
 let asked = false
 const timer = setInterval(() => {
   if (asked) return
   try {
-    if (db.pragma('wal_checkpoint(PASSIVE)')[0].log * frameBytes <= workerData.limit) return
-    db.pragma('wal_checkpoint(PASSIVE)')
-    db.pragma('wal_checkpoint(PASSIVE)')
+    if (passive.get().log * frameBytes <= workerData.limit) return
+    passive.get()
+    passive.get()
     asked = true
     parentPort.postMessage('restart')
   } catch {}
