@@ -15,6 +15,14 @@ export const freePort = () =>
     })
   })
 
+/** The back end's Node flags as the start script gives them, so that a benchmark runs what `npm start` runs. */
+export function startFlags(): string[] {
+  const start: string = JSON.parse(fs.readFileSync(path.resolve(import.meta.dirname, '../package.json'), 'utf8')).scripts.start
+  const node = /(?:^|&&)\s*node((?:\s+--\S+)*)\s+build\/main\.js\s*$/.exec(start)
+  if (!node) throw new Error(`the start script does not end in "node … build/main.js": ${start}`)
+  return node[1].split(/\s+/).filter(Boolean)
+}
+
 /** Signs a demo member in through the API; gives the keys the sign-in screen would store. */
 export async function demoSession(base: string): Promise<Record<string, string>> {
   const res = await fetch(`${base}/vexal/user/signin`, {

@@ -15,7 +15,7 @@ import { isMainThread, parentPort, Worker, workerData } from 'node:worker_thread
 import WebSocket from 'ws'
 import { Client, type SocketFactory } from '../src/platform/im/client'
 import type { NimClient } from '../src/platform/im/types'
-import { freePort } from './local'
+import { freePort, startFlags } from './local'
 
 const root = path.resolve(import.meta.dirname, '..')
 const HTTP_RATE = 130 // requests/s in all, the rate of the soak that found the faults
@@ -296,14 +296,6 @@ function slope(xs: number[], ys: number[]): number {
 const minutesArg = () => {
   const arg = process.argv.slice(2).find((a) => /^\d+(\.\d+)?$/.test(a)) ?? process.env.SOAK_MINUTES
   return Math.min(MAX_MINUTES, Number(arg) || 2)
-}
-
-/** The back end's Node flags as the start script gives them, so that the soak runs what `npm start` runs. */
-function startFlags(): string[] {
-  const start: string = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8')).scripts.start
-  const node = /(?:^|&&)\s*node((?:\s+--\S+)*)\s+build\/main\.js\s*$/.exec(start)
-  if (!node) throw new Error(`the start script does not end in "node … build/main.js": ${start}`)
-  return node[1].split(/\s+/).filter(Boolean)
 }
 
 export async function main(minutes = minutesArg()): Promise<void> {
