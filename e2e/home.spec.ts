@@ -79,6 +79,8 @@ test.describe('with the device located', () => {
     // A zoom out by the shell's hook: the point is written and the wider radius searched.
     await page.evaluate(() => window.__shell.map!.zoomEnd(15, 'home'))
     await expect.poll(() => page.evaluate(() => localStorage.getItem('point'))).not.toBeNull()
+    // The wider search empties the markers until its answer: the view to keep is the one it draws.
+    await expect.poll(async () => (await venueIds(page)).length).toBeGreaterThan(0)
     const before = await venueIds(page)
 
     const venue = page.locator('[data-testid="venue"]').first()
