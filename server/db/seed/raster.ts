@@ -73,7 +73,7 @@ export function flatten(d: string): { points: Pt[]; closed: boolean }[] {
     control = c2
   }
   const arc = (rx: number, ry: number, angle: number, large: boolean, sweep: boolean, p: Pt) => {
-    // The endpoint form turned into a centre and two angles, as the SVG specification's appendix does.
+    // From the endpoints and flags to a centre and a start and sweep angle, which are what can be stepped along.
     const [x1, y1] = at
     const phi = (angle * Math.PI) / 180
     const [cos, sin] = [Math.cos(phi), Math.sin(phi)]
