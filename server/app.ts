@@ -7,7 +7,7 @@ import fastifyStatic from '@fastify/static'
 import api from './api'
 import type { Settings } from './config'
 import { openDatabase, type DB } from './db'
-import { isStorageFull, proveFoldersWritable, STORAGE_FULL_MSG, storageFullNotice } from './db/storage'
+import { isStorageFull, proveFolderWritable, STORAGE_FULL_MSG, storageFullNotice } from './db/storage'
 import dev from './dev'
 import { refuse, requireUser } from './http'
 import { filesDir, isBrokenMultipart, storedFileHeaders, sweepPassingFiles } from './files'
@@ -64,8 +64,9 @@ export async function buildServer(
   app.addHook('onClose', async () => db.close())
   try {
     // Uploads land in files/: a folder that cannot take a file would fail each of them.
-    proveFoldersWritable([filesDir(app)])
-    sweepPassingFiles(filesDir(app))
+    const files = filesDir(app)
+    proveFolderWritable(files)
+    sweepPassingFiles(files)
   } catch (err) {
     db.close()
     throw err

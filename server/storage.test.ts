@@ -4,12 +4,13 @@ import os from 'node:os'
 import path from 'node:path'
 import Database from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { buildServer } from './app'
 import { hashPasswordSync } from './api/secrets'
 import { settingsFromEnv } from './config'
 import { openDatabase } from './db'
 import { proveDatabaseWritable, STORAGE_FULL_MSG, startFaultLine, storageFullNotice } from './db/storage'
+import { issueToken } from './http'
 import { call } from './testing'
 import { fillDisk } from './testkit/storage'
 
@@ -219,13 +220,12 @@ describe('a failed upload', () => {
     app = await buildServer({ ...settingsFromEnv({}), dataDir, seed: false }, undefined, { logStream: { write: () => {} } })
     await app.listen({ host: '127.0.0.1', port: 0 })
     url = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`
-    token = (await import('./http')).issueToken(
+    token = issueToken(
       app.db,
       app.db.prepare("INSERT INTO users (phone, name, password_hash, created_at) VALUES ('13800000008', '传图', 'x', 0)").run().lastInsertRowid as number,
     )
   })
   afterAll(() => app.close())
-  afterEach(() => vi.restoreAllMocks())
 
   it('leaves neither file nor record when its content or its record cannot be written, and then stores both', async () => {
     const writeFile = fs.writeFileSync

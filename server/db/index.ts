@@ -3,7 +3,7 @@ import { createRequire } from 'node:module'
 import path from 'node:path'
 import { Worker } from 'node:worker_threads'
 import Database from 'better-sqlite3'
-import { proveDatabaseWritable, proveFoldersWritable } from './storage'
+import { proveDatabaseWritable, proveFolderWritable } from './storage'
 
 export type DB = Database.Database
 
@@ -30,7 +30,7 @@ export function openDatabase(file: string): DB {
   const memory = file === ':memory:'
   if (!memory) {
     fs.mkdirSync(path.dirname(file), { recursive: true })
-    proveFoldersWritable([path.dirname(file)])
+    proveFolderWritable(path.dirname(file))
   }
   const db = new Database(file)
   try {

@@ -47,18 +47,16 @@ export function storageFullNotice(log: (fields: object, msg: string) => void, di
   }
 }
 
-/** Writes and removes a small file in each folder: a folder that cannot take one cannot take uploads either. */
-export function proveFoldersWritable(folders: string[]): void {
-  for (const dir of folders) {
-    const probe = path.join(dir, `.write-check-${process.pid}`)
-    try {
-      fs.writeFileSync(probe, Buffer.alloc(4096))
-    } catch (err) {
-      // The folder is what the reader must look at, not the probe's name.
-      throw Object.assign(err as object, { path: dir })
-    } finally {
-      fs.rmSync(probe, { force: true })
-    }
+/** Writes and removes a small file in the folder: a folder that cannot take one cannot take uploads either. */
+export function proveFolderWritable(dir: string): void {
+  const probe = path.join(dir, `.write-check-${process.pid}`)
+  try {
+    fs.writeFileSync(probe, Buffer.alloc(4096))
+  } catch (err) {
+    // The folder is what the reader must look at, not the probe's name.
+    throw Object.assign(err as object, { path: dir })
+  } finally {
+    fs.rmSync(probe, { force: true })
   }
 }
 

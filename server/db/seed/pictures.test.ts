@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import zlib from 'node:zlib'
 import { paintAvatar } from '../../api/avatars'
+import { readPng } from '../../testkit/png'
 import { photoSvg } from './pictures'
 
 /** The part of a 640 x 420 photo that a centred cover crop of the given width:height keeps. */
@@ -26,12 +26,9 @@ describe('demo photos', () => {
 
 describe('generated avatars', () => {
   it('are large and soft-edged, so that a full-screen view shows no steps', () => {
-    const png = paintAvatar(1)
-    const width = png.readUInt32BE(16)
+    const { width, raw } = readPng(paintAvatar(1))
     expect(width).toBeGreaterThanOrEqual(480)
     // The rows of the picture: a filter byte, then RGBA pixels.
-    const idat = png.subarray(33 + 8, png.length - 12 - 4)
-    const raw = zlib.inflateSync(idat)
     const reds = new Set<number>()
     for (let x = 0; x < width; x++) reds.add(raw[Math.round(width * 0.4) * (width * 4 + 1) + 1 + x * 4])
     // Across the head: the disc's tone, white, and tones between them at the edges.

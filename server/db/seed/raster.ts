@@ -165,7 +165,7 @@ function segmentDistance(x: number, y: number, a: Pt, b: Pt): number {
 /** How much of a pixel lies inside, from its signed distance to the edge in pixels (negative inside). */
 const cover = (distance: number) => Math.min(1, Math.max(0, 0.5 - distance))
 
-/** The picture at `scale` pixels a unit, as straight-alpha RGBA rows. */
+/** The picture at `scale` pixels a unit, as premultiplied RGBA rows: colour 0 to 255, alpha 0 to 1. */
 export function paint(picture: Picture, scale: number): { width: number; height: number; pixels: Float64Array } {
   const width = Math.round(picture.width * scale)
   const height = Math.round(picture.height * scale)

@@ -86,11 +86,8 @@ const cents = (yuan: number) => Math.round(yuan * 100)
 export function seedVenues(app: FastifyInstance): number[] {
   const db = app.db
   if ((db.prepare('SELECT COUNT(*) FROM merchants').pluck().get() as number) > 0) return []
-  const hueOf = new Map<number, number>()
-  const pictogramOf = new Map<number, Pictogram>()
+  const categoryOf = new Map(CATEGORIES.map(([type, , pictogram, hue]) => [type, { pictogram, hue }]))
   for (const [type, name, pictogram, hue] of CATEGORIES) {
-    hueOf.set(type, hue)
-    pictogramOf.set(type, pictogram)
     db.prepare('INSERT INTO categories (type, name) VALUES (?, ?)').run(type, name)
     const icon = storePicture(app, iconPng(pictogram, hue), 8, type)
     db.prepare('UPDATE categories SET icon_id = ? WHERE type = ?').run(icon, type)
@@ -98,7 +95,8 @@ export function seedVenues(app: FastifyInstance): number[] {
   const ids: number[] = []
   VENUES.forEach(([name, type, east, north, address, hours, services, percapita], n) => {
     const { lng, lat } = metresToDeg(east, north)
-    const hue = (hueOf.get(type)! + n * 23) % 360
+    const category = categoryOf.get(type)!
+    const hue = (category.hue + n * 23) % 360
     const id = db
       .prepare(
         `INSERT INTO merchants (name, type, address, telephone, business_hour, support_service, longitude, latitude, percapita_cents)
@@ -106,7 +104,7 @@ export function seedVenues(app: FastifyInstance): number[] {
       )
       .run(name, type, address, `020-3${String(8800000 + n * 7919).slice(-7)}`, hours, services, +lng.toFixed(6), +lat.toFixed(6), cents(percapita))
       .lastInsertRowid as number
-    const logo = storePicture(app, logoPng(pictogramOf.get(type)!, hue), 6, id)
+    const logo = storePicture(app, logoPng(category.pictogram, hue), 6, id)
     const licence = storePicture(app, licenceSvg(name, `91440106MA${String(100000 + id * 37).padStart(6, '0')}X`), 7, id)
     db.prepare('UPDATE merchants SET logo_id = ?, licence_id = ? WHERE id = ?').run(logo, licence, id)
     const scenes = ['大堂', '包间', '吧台', '外景', '细节', '夜景', '活动区']
