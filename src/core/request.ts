@@ -170,7 +170,6 @@ function uploadPost(
     .then(async (res) => {
       if (!res.ok) throw new HttpStatusError(res.status)
       const env = (await res.json()) as Envelope
-      clearTimeout(timer)
       if (sameCode(env.code, 200)) success(env)
       else if (sameCode(env.code, 500)) showNotify({ type: 'danger', message: '系统出错' })
     })

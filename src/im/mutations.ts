@@ -33,13 +33,16 @@ const asList = <T>(v: T | T[] | null | undefined): T[] => (v == null ? [] : Arra
 const timeTag = (time: number): TimeTag => ({ type: 'timeTag', text: formatDate(time) })
 const isMessage = (item: WindowItem): item is ImMessage => item.type !== 'timeTag'
 
-/** Where the last message with that key stands in a list, or -1. */
-function lastWithKey(list: readonly WindowItem[], key: string): number {
+/** Puts `change(held)` in place of the last message held with that key; false when none is held. */
+function swapHeld(list: WindowItem[], key: string, change: (held: ImMessage) => ImMessage): boolean {
   for (let i = list.length - 1; i >= 0; i--) {
     const item = list[i]
-    if (isMessage(item) && msgKey(item) === key) return i
+    if (isMessage(item) && msgKey(item) === key) {
+      list.splice(i, 1, change(item))
+      return true
+    }
   }
-  return -1
+  return false
 }
 
 /** Messages with time tags: a tag before the first and before each one more than 5 minutes after the last tagged. */
@@ -178,11 +181,7 @@ export const mutations = {
     const list = (state.msgs[msg.sessionId] ??= [])
     mutations.updateMsgByIdClient(state, msg)
     // A message to oneself comes back on one's own connection too: it is held once.
-    const held = lastWithKey(list, msgKey(msg))
-    if (held >= 0) {
-      list.splice(held, 1, { ...list[held], ...msg })
-      return
-    }
+    if (swapHeld(list, msgKey(msg), (held) => ({ ...held, ...msg }))) return
     if (!list.length || msg.time >= list[list.length - 1].time) {
       list.push(msg)
       return
@@ -198,8 +197,7 @@ export const mutations = {
 
   replaceMsg(state: State, obj: { sessionId: string; from: string; idClient: string; msg: ImMessage }) {
     const list = state.msgs[obj.sessionId]
-    const at = list ? lastWithKey(list, msgKey(obj)) : -1
-    if (at >= 0) list!.splice(at, 1, obj.msg)
+    if (list) swapHeld(list, msgKey(obj), () => obj.msg)
   },
 
   updateMsgByIdClient(state: State, msgs: ImMessage[] | ImMessage) {
@@ -226,11 +224,7 @@ export const mutations = {
       }
       case 'put': {
         const window = state.currSessionMsgs
-        const shown = lastWithKey(window, msgKey(obj.msg))
-        if (shown >= 0) {
-          window.splice(shown, 1, { ...window[shown], ...obj.msg })
-          return
-        }
+        if (swapHeld(window, msgKey(obj.msg), (held) => ({ ...held, ...obj.msg }))) return
         let last = 0
         for (let i = window.length - 1; i >= 0; i--) {
           const item = window[i]
@@ -250,8 +244,7 @@ export const mutations = {
         return
       }
       case 'replace': {
-        const at = lastWithKey(state.currSessionMsgs, msgKey(obj))
-        if (at >= 0) state.currSessionMsgs.splice(at, 1, obj.msg)
+        swapHeld(state.currSessionMsgs, msgKey(obj), () => obj.msg)
         return
       }
       case 'destroy':
