@@ -21,6 +21,12 @@ const key = (v: unknown): string => {
 }
 /** A number from text or a number; NaN for anything else, whose conversion could throw. */
 const num = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' ? Number(v) : NaN)
+
+/** Messages one history page reads: 20 unless the client asks for 1 to 100. */
+export function historyLimit(a: Args): number {
+  const n = num(a.limit)
+  return Number.isFinite(n) && n ? Math.min(Math.max(n, 1), 100) : 20
+}
 /** The message a receipt or a recall names; without one the frame is malformed. */
 const named = (v: unknown): Args => {
   if (!v || typeof v !== 'object' || Array.isArray(v)) throw BAD()
@@ -90,7 +96,7 @@ export function createOps(store: ImStore, d: Delivery): Record<string, Op> {
     getHistoryMsgs(me, a) {
       if (a.scene !== 'p2p') return { msgs: [] }
       const peer = key(a.to)
-      const limit = Math.min(Math.max(num(a.limit) || 20, 1), 100)
+      const limit = historyLimit(a)
       const end = Number.isFinite(num(a.endTime)) && a.endTime != null ? num(a.endTime) : undefined
       const last = a.lastMsgId != null && Number.isFinite(num(a.lastMsgId)) ? num(a.lastMsgId) : Number.MAX_SAFE_INTEGER
       const rows: MsgRow[] = end === undefined ? store.recent.all({ me, peer, limit }) : store.before.all({ me, peer, limit, end, last })
