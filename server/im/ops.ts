@@ -22,6 +22,10 @@ const key = (v: unknown): string => {
 /** A number from text or a number; NaN for anything else, whose conversion could throw. */
 const num = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' ? Number(v) : NaN)
 
+/** A friend application's note: the applicant's name and picture, the picture as their own app holds it (its small thumbnail). */
+export const applicationNote = (nick: string, avatar: string) =>
+  JSON.stringify({ avatar: avatar && thumbnailUrl(avatar, 40, 40, 'cover'), nick })
+
 /** Messages one history page reads: 20 unless the client asks for 1 to 100. */
 export function historyLimit(a: Args): number {
   const n = num(a.limit)
@@ -171,10 +175,9 @@ export function createOps(store: ImStore, d: Delivery): Record<string, Op> {
       if (store.friend.get(me, to)) return null
       // Kept from a member who has the applicant on their blacklist; the applicant is not told.
       if (store.isBlack.get(to, me)) return null
-      // The note shows the applicant by name and picture, so it is written from their own profile, as `from` is.
-      // The picture as the applicant's own app holds it: the small thumbnail of their avatar.
+      // The note is written from the applicant's own profile, as `from` is.
       const { nick, avatar } = d.account(me)
-      const ps = JSON.stringify({ avatar: avatar && thumbnailUrl(avatar, 40, 40, 'cover'), nick })
+      const ps = applicationNote(nick, avatar)
       const pending = store.pendingApply.get(me, to)
       if (pending) {
         store.renewApply.run(ps, Date.now(), pending.id_server)
