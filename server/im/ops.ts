@@ -76,7 +76,7 @@ export function createOps(store: ImStore, d: Delivery): Record<string, Op> {
   }
 
   function refreshLast(owner: string, peer: string) {
-    const last = store.lastOfPair.get({ me: owner, peer })
+    const last = store.lastOfPair(owner, peer)
     store.setLast.run(last?.id_server ?? null, owner, 'p2p', peer)
     pushSession(owner, 'p2p', peer)
   }
@@ -103,7 +103,7 @@ export function createOps(store: ImStore, d: Delivery): Record<string, Op> {
       const limit = historyLimit(a)
       const end = Number.isFinite(num(a.endTime)) && a.endTime != null ? num(a.endTime) : undefined
       const last = a.lastMsgId != null && Number.isFinite(num(a.lastMsgId)) ? num(a.lastMsgId) : Number.MAX_SAFE_INTEGER
-      const rows: MsgRow[] = end === undefined ? store.recent.all({ me, peer, limit }) : store.before.all({ me, peer, limit, end, last })
+      const rows: MsgRow[] = end === undefined ? store.recent(me, peer, limit) : store.before(me, peer, limit, end, last)
       return { msgs: rows.map((r) => viewMsg(r, me)) }
     },
     sendMsgReceipt(me, a) {
