@@ -97,6 +97,8 @@ type Body<T> = FastifyRequest<{ Body: T }>
 export default async function routes(app: FastifyInstance): Promise<void> {
   const db = app.db
   const attempts = attemptsOf(db)
+  // Clients are counted, but not this machine's own tools in development: its outbox hands them every code anyway.
+  const counted = (req: FastifyRequest) => !(app.settings.dev && isLoopback(req))
 
   app.post('/user/signin', { ...PUBLIC, schema: form({ phone: text(32), password: text(128) }) }, async (req: Body<{ phone: string; password: string }>) => {
     const { phone, password } = req.body
@@ -115,8 +117,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
 
   // Answers for anybody, so counted per client as the SMS code is: registration needs only a few.
   app.post('/user/checkphone', { ...PUBLIC, schema: form({ phone: text(32) }) }, async (req: Body<{ phone: string }>) => {
-    const counted = !(app.settings.dev && isLoopback(req))
-    if (counted) {
+    if (counted(req)) {
       if (attempts.counts('checkphone', req.ip, '').client >= CHECKPHONE_MAX_PER_CLIENT) return refuse('手机号查询过于频繁，请1小时后再试')
       attempts.record('checkphone', req.ip, '')
     }
@@ -139,12 +140,10 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       if (type !== 'resetpwd' && registered) return refuse('请输入其他手机号，当前手机号已经注册!')
       const wait = resendWait(db, phone, type)
       if (wait > 0) return refuse(`验证码已发送，请${Math.ceil(wait / 1000)}秒后再试`)
-      // The development outbox hands every code to this machine anyway: its tools are not held back.
-      const counted = !(app.settings.dev && isLoopback(req))
-      if (counted && attempts.counts('sms', req.ip, phone).client >= SMS_MAX_PER_CLIENT) return refuse('验证码发送过于频繁，请1小时后再试')
+      if (counted(req) && attempts.counts('sms', req.ip, phone).client >= SMS_MAX_PER_CLIENT) return refuse('验证码发送过于频繁，请1小时后再试')
       const code = issueCode(db, phone, type)
       sendSms(app, { phone, code, type, time: Date.now() })
-      if (counted) attempts.record('sms', req.ip, phone)
+      if (counted(req)) attempts.record('sms', req.ip, phone)
       return ok(null, '验证码已发送')
     },
   )

@@ -45,12 +45,22 @@ export function encodePng(width: number, height: number, pixel: (x: number, y: n
 /** How much of a pixel lies inside a shape, from its signed distance to the edge in pixels (negative inside). */
 const cover = (distance: number) => Math.min(1, Math.max(0, 0.5 - distance))
 
+// One picture per colour and size, painted once: painting one at every sign-up held the sign-up's write for tens of ms.
+const painted = new Map<string, Buffer>()
+
+export function paintAvatar(seed: number, size = 480): Buffer {
+  const colour = Math.abs(seed) % PALETTE.length
+  const key = `${colour} ${size}`
+  let png = painted.get(key)
+  if (!png) painted.set(key, (png = paint(PALETTE[colour], size)))
+  return png
+}
+
 /**
  * Drawn large, with soft edges, so that the full-screen preview of a member's picture shows no steps;
  * the lists shrink it anyway.
  */
-export function paintAvatar(seed: number, size = 480): Buffer {
-  const [r, g, b] = PALETTE[Math.abs(seed) % PALETTE.length]
+function paint([r, g, b]: [number, number, number], size: number): Buffer {
   const c = size / 2
   const headR = size * 0.18
   const [bodyX, bodyY] = [size * 0.32, size * 0.3]

@@ -39,10 +39,9 @@ export function completePayment(db: DB, reference: string, now = Date.now()): Pa
 }
 
 /** Why an order can no longer be paid: its party is over, or the order has moved on. */
-function lapsed(db: DB, orderId: number): string {
-  const party = db.prepare('SELECT p.status FROM orders o JOIN parties p ON p.id = o.party_id WHERE o.id = ?').pluck().get(orderId)
-  if (party === PartyStatus.redeemed) return '活动已兑换，该订单已失效'
-  if (party === PartyStatus.cancelled) return '活动已取消，该订单已失效'
+function lapsed(partyStatus: number): string {
+  if (partyStatus === PartyStatus.redeemed) return '活动已兑换，该订单已失效'
+  if (partyStatus === PartyStatus.cancelled) return '活动已取消，该订单已失效'
   return '订单状态已变更'
 }
 
@@ -50,11 +49,11 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   const db = app.db
   const schema = body({ id, channelType: pattern('^(WX_APP|ALIPAY_MOBILE)$', 16) })
   app.post('/pay/submit', { schema }, async (req: B<{ id: number; channelType: string }>) => {
-    const order = db.prepare('SELECT id, user_id, status FROM orders WHERE id = ?').get(req.body.id) as
-      | { id: number; user_id: number; status: number }
-      | undefined
+    const order = db
+      .prepare('SELECT o.id, o.user_id, o.status, p.status AS party_status FROM orders o JOIN parties p ON p.id = o.party_id WHERE o.id = ?')
+      .get(req.body.id) as { id: number; user_id: number; status: number; party_status: number } | undefined
     if (!order || order.user_id !== req.userId) return refuse('订单不存在')
-    if (order.status !== OrderStatus.toPay) return refuse(lapsed(db, order.id))
+    if (order.status !== OrderStatus.toPay) return refuse(lapsed(order.party_status))
     // One pending payment per order: asking again hands out the same reference.
     let pay = db.prepare('SELECT reference FROM payments WHERE order_id = ?').get(order.id) as { reference: string } | undefined
     if (!pay) {

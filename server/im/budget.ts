@@ -1,6 +1,6 @@
 // Each connection's fair share of the service: a budget of work that refills at a steady rate. A frame costs
 // what it makes the service read; one that finds the budget spent is refused unread and unstored.
-import { MAX_USERS_PER_FETCH } from './ops'
+import { historyLimit, MAX_USERS_PER_FETCH } from './ops'
 
 /** Work a connection may spend at once, and per second after that. */
 export const BUDGET_BURST = 200
@@ -8,15 +8,10 @@ export const BUDGET_PER_SECOND = 100
 
 type Args = Record<string, any>
 
-const count = (v: unknown, fallback: number, max: number) => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' ? Number(v) : NaN
-  return Number.isFinite(n) ? Math.min(Math.max(n, 1), max) : fallback
-}
-
 /** What a frame costs: one, and a history page or a profile fetch more by how much it reads. */
 export function costOf(frame: Args): number {
   const a = frame.args && typeof frame.args === 'object' ? frame.args : {}
-  if (frame.op === 'getHistoryMsgs') return 1 + Math.ceil(count(a.limit, 20, 100) / 20)
+  if (frame.op === 'getHistoryMsgs') return 1 + Math.ceil(historyLimit(a) / 20)
   if (frame.op === 'getUsers') return 1 + Math.ceil((Array.isArray(a.accounts) ? Math.min(a.accounts.length, MAX_USERS_PER_FETCH) : 0) / 25)
   return 1
 }

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
 import { migrate } from '../db'
+import { historyLimit } from './ops'
 import { HISTORY_SQL, mergeNewest, type MsgRow } from './store'
 
 describe('reading a conversation', () => {
@@ -22,5 +23,18 @@ describe('reading a conversation', () => {
     ['equal times, newer id first', [row(7, 10)], [row(8, 10), row(6, 10)], 2, [8, 7]],
   ])('merges two halves: %s', (_, a, b, limit, ids) => {
     expect(mergeNewest(a, b, limit).map((r) => r.id_server)).toEqual(ids)
+  })
+
+  // The connection's budget charges a page by this same figure.
+  it.each([
+    [{}, 20],
+    [{ limit: 0 }, 20],
+    [{ limit: 'Infinity' }, 20],
+    [{ limit: 'x' }, 20],
+    [{ limit: '36' }, 36],
+    [{ limit: -3 }, 1],
+    [{ limit: 500 }, 100],
+  ])('a page of %o reads %i messages', (args, n) => {
+    expect(historyLimit(args)).toBe(n)
   })
 })

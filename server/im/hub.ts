@@ -42,7 +42,7 @@ export function createHub(db: DB, appKey: string) {
     emit(me, 'onsessions', sessions.map((s) => viewSession(s)))
     for (const s of sessions) {
       if (s.scene !== 'p2p') continue
-      const msgs = store.recent.all({ me, peer: s.peer, limit: ROAMING_LIMIT })
+      const msgs = store.recent(me, s.peer, ROAMING_LIMIT)
       const head = { sessionId: sessionId(s.scene, s.peer), scene: s.scene, to: s.peer }
       const roaming = msgs.filter((m) => m.id_server <= s.delivered_id).map((m) => viewMsg(m, me))
       const offline = msgs.filter((m) => m.id_server > s.delivered_id).map((m) => viewMsg(m, me))

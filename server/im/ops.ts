@@ -21,6 +21,16 @@ const key = (v: unknown): string => {
 }
 /** A number from text or a number; NaN for anything else, whose conversion could throw. */
 const num = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' ? Number(v) : NaN)
+
+/** A friend application's note: the applicant's name and picture, the picture as their own app holds it (its small thumbnail). */
+export const applicationNote = (nick: string, avatar: string) =>
+  JSON.stringify({ avatar: avatar && thumbnailUrl(avatar, 40, 40, 'cover'), nick })
+
+/** Messages one history page reads: 20 unless the client asks for 1 to 100. */
+export function historyLimit(a: Args): number {
+  const n = num(a.limit)
+  return Number.isFinite(n) && n ? Math.min(Math.max(n, 1), 100) : 20
+}
 /** The message a receipt or a recall names; without one the frame is malformed. */
 const named = (v: unknown): Args => {
   if (!v || typeof v !== 'object' || Array.isArray(v)) throw BAD()
@@ -66,7 +76,7 @@ export function createOps(store: ImStore, d: Delivery): Record<string, Op> {
   }
 
   function refreshLast(owner: string, peer: string) {
-    const last = store.lastOfPair.get({ me: owner, peer })
+    const last = store.lastOfPair(owner, peer)
     store.setLast.run(last?.id_server ?? null, owner, 'p2p', peer)
     pushSession(owner, 'p2p', peer)
   }
@@ -90,10 +100,10 @@ export function createOps(store: ImStore, d: Delivery): Record<string, Op> {
     getHistoryMsgs(me, a) {
       if (a.scene !== 'p2p') return { msgs: [] }
       const peer = key(a.to)
-      const limit = Math.min(Math.max(num(a.limit) || 20, 1), 100)
+      const limit = historyLimit(a)
       const end = Number.isFinite(num(a.endTime)) && a.endTime != null ? num(a.endTime) : undefined
       const last = a.lastMsgId != null && Number.isFinite(num(a.lastMsgId)) ? num(a.lastMsgId) : Number.MAX_SAFE_INTEGER
-      const rows: MsgRow[] = end === undefined ? store.recent.all({ me, peer, limit }) : store.before.all({ me, peer, limit, end, last })
+      const rows: MsgRow[] = end === undefined ? store.recent(me, peer, limit) : store.before(me, peer, limit, end, last)
       return { msgs: rows.map((r) => viewMsg(r, me)) }
     },
     sendMsgReceipt(me, a) {
@@ -165,10 +175,9 @@ export function createOps(store: ImStore, d: Delivery): Record<string, Op> {
       if (store.friend.get(me, to)) return null
       // Kept from a member who has the applicant on their blacklist; the applicant is not told.
       if (store.isBlack.get(to, me)) return null
-      // The note shows the applicant by name and picture, so it is written from their own profile, as `from` is.
-      // The picture as the applicant's own app holds it: the small thumbnail of their avatar.
+      // The note is written from the applicant's own profile, as `from` is.
       const { nick, avatar } = d.account(me)
-      const ps = JSON.stringify({ avatar: avatar && thumbnailUrl(avatar, 40, 40, 'cover'), nick })
+      const ps = applicationNote(nick, avatar)
       const pending = store.pendingApply.get(me, to)
       if (pending) {
         store.renewApply.run(ps, Date.now(), pending.id_server)

@@ -1,6 +1,7 @@
 // Demo IM records: the first demo members are friends with a short conversation, and one
 // application waits for an answer.
 import type { FastifyInstance } from 'fastify'
+import { applicationNote } from './ops'
 import { createImStore, type ImStore } from './store'
 
 const CHAT: [number, string][] = [
@@ -35,8 +36,7 @@ export function seedImDemo(app: FastifyInstance, memberIds: number[]): void {
 export function seedApplication(store: ImStore, from: string, to: string, time: number): void {
   const applicant = store.account.get(from)
   if (!applicant) return
-  const note = JSON.stringify({ avatar: applicant.avatar ? `${applicant.avatar}?thumbnail=40z40` : '', nick: applicant.nick })
-  store.insertSysMsg.run({ type: 'applyFriend', from, to, state: 'init', ps: note, time })
+  store.insertSysMsg.run({ type: 'applyFriend', from, to, state: 'init', ps: applicationNote(applicant.nick, applicant.avatar), time })
 }
 
 /** Friends both ways, as an accepted application leaves them. */

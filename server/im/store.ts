@@ -229,17 +229,12 @@ export function createImStore(db: DB) {
   /** The newest `limit` of both halves, oldest first. */
   const pair = (read: (from: string, to: string, blocked: number) => MsgRow[], me: string, peer: string, limit: number) =>
     mergeNewest(read(me, peer, 1), read(peer, me, 0), limit).reverse()
-  const recent = {
-    all: ({ me, peer, limit }: { me: string; peer: string; limit: number }) =>
-      pair((from, to, blocked) => newest.all({ from, to, blocked, limit }), me, peer, limit),
-  }
-  const before = {
-    all: ({ me, peer, limit, end, last }: { me: string; peer: string; limit: number; end: number; last: number }) =>
-      pair((from, to, blocked) => older.all({ from, to, blocked, limit, end, last }), me, peer, limit),
-  }
-  const lastOfPair = {
-    get: ({ me, peer }: { me: string; peer: string }): MsgRow | undefined => recent.all({ me, peer, limit: 1 })[0],
-  }
+  /** The newest `limit` messages of a conversation, oldest first. */
+  const recent = (me: string, peer: string, limit: number) => pair((from, to, blocked) => newest.all({ from, to, blocked, limit }), me, peer, limit)
+  /** The `limit` messages before the one at `end` (time) and `last` (id), oldest first. */
+  const before = (me: string, peer: string, limit: number, end: number, last: number) =>
+    pair((from, to, blocked) => older.all({ from, to, blocked, limit, end, last }), me, peer, limit)
+  const lastOfPair = (me: string, peer: string): MsgRow | undefined => recent(me, peer, 1)[0]
 
   return {
     ...q,
