@@ -9,7 +9,7 @@ import { Client, type SocketFactory } from '../src/platform/im/client'
 import type { NimClient } from '../src/platform/im/types'
 import { startTestServer } from '../server/testing'
 import { wsUrl } from '../server/im/testing'
-import { spread } from './figures'
+import { percentile, spread } from './figures'
 
 const RUNS = Number(process.env.IM_FLOOD_RUNS) || 3
 const SECONDS = Number(process.env.IM_FLOOD_SECONDS) || 3
@@ -25,7 +25,6 @@ const FLOOD_FRAMES: Record<Mode, number> = { none: 0, history: 600, texts: 100_0
 /** An answer later than this counts as this late. */
 const GIVE_UP_MS = 60_000
 
-const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN
 const self = ['--import', 'tsx', import.meta.filename]
 
 /** The service with the benchmark's members and the flooder's long conversation. */
