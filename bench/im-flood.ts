@@ -9,9 +9,9 @@ import { Client, type SocketFactory } from '../src/platform/im/client'
 import type { NimClient } from '../src/platform/im/types'
 import { startTestServer } from '../server/testing'
 import { wsUrl } from '../server/im/testing'
-import { percentile, spread } from './figures'
+import { median, percentile, RUNS as BENCH_RUNS, spread } from './figures'
 
-const RUNS = Number(process.env.IM_FLOOD_RUNS) || 3
+const RUNS = Math.max(3, Number(process.env.IM_FLOOD_RUNS) || BENCH_RUNS)
 const SECONDS = Number(process.env.IM_FLOOD_SECONDS) || 3
 /** Messages in the flooder's conversation, which its history pages read. */
 const HISTORY = 20_000
@@ -193,7 +193,7 @@ export async function main(): Promise<void> {
     for (const mode of MODES) {
       const runs: Run[] = []
       for (let i = 0; i < RUNS; i++) runs.push(await measure(url, mode))
-      const mid = (f: (r: Run) => number) => [...runs.map(f)].sort((a, b) => a - b)[Math.floor(runs.length / 2)]
+      const mid = (f: (r: Run) => number) => median(runs.map(f))
       const frames = mode === 'none' ? '-' : `${mid((r) => r.flood!.sent)} / ${mid((r) => r.flood!.answered)} / ${mid((r) => r.flood!.refused)}`
       const cpu = `${mode === 'none' ? '-' : `${(mid((r) => r.flood!.cpu) * 100).toFixed(0)}%`}, ${(mid((r) => r.cpu) * 100).toFixed(0)}%`
       console.log(
