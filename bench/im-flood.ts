@@ -7,6 +7,7 @@ import { pathToFileURL } from 'node:url'
 import WebSocket from 'ws'
 import { Client, type SocketFactory } from '../src/platform/im/client'
 import type { NimClient } from '../src/platform/im/types'
+import { settingsFromEnv } from '../server/config'
 import { startTestServer } from '../server/testing'
 import { wsUrl } from '../server/im/testing'
 import { median, percentile, RUNS as BENCH_RUNS, spread } from './figures'
@@ -26,6 +27,8 @@ const FLOOD_FRAMES: Record<Mode, number> = { none: 0, history: 600, texts: 100_0
 const GIVE_UP_MS = 60_000
 
 const self = ['--import', 'tsx', import.meta.filename]
+/** The test server's key, whatever IM_APP_KEY says: it reads no environment. */
+const APP_KEY = settingsFromEnv({}).imAppKey
 
 /** The service with the benchmark's members and the flooder's long conversation. */
 async function serve() {
@@ -63,7 +66,7 @@ async function flood(url: string, mode: Mode, seconds: number) {
       if (f.error?.code === 416) refused++
     }
   })
-  socket.send(JSON.stringify({ t: 'login', appKey: process.env.IM_APP_KEY || 'lunqi-local-im', account: FLOODER, token: `bench-${FLOODER}` }))
+  socket.send(JSON.stringify({ t: 'login', appKey: APP_KEY, account: FLOODER, token: `bench-${FLOODER}` }))
   while (!synced) await new Promise((r) => setTimeout(r, 5))
   console.log('ready')
   const accounts = Array.from({ length: EXTRA }, (_, i) => String(41000 + i))
@@ -116,7 +119,7 @@ function signIn(url: string, account: string, onmsg?: (msg: any) => void): Promi
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`${account} did not sync`)), 30_000)
     const nim: NimClient = new Client(
-      { appKey: 'lunqi-local-im', account, token: `bench-${account}`, db: false, onsyncdone: () => (clearTimeout(timer), resolve(nim)), onmsg },
+      { appKey: APP_KEY, account, token: `bench-${account}`, db: false, onsyncdone: () => (clearTimeout(timer), resolve(nim)), onmsg },
       wsUrl(url),
       WebSocket as unknown as SocketFactory,
     )
