@@ -12,15 +12,13 @@ import http from 'node:http'
 import os from 'node:os'
 import path from 'node:path'
 import { pathToFileURL } from 'node:url'
-import { ratio, repeat, row } from './figures'
+import { percentile, ratio, repeat, row } from './figures'
 
 const RATES = process.env.API_BENCH_RATES?.split(',').map(Number) ?? [2000, 500]
 const RUNS = Math.max(3, Number(process.env.BENCH_RUNS) || 5)
 const SECONDS = Number(process.env.API_BENCH_SECONDS) || 8
 const SLICE_SECONDS = 1
 const WARMUP_SECONDS = 2
-
-const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]
 
 function get(agent: http.Agent, url: string, token: string): Promise<number> {
   const start = performance.now()

@@ -14,6 +14,9 @@ export const median = (xs: number[]) => {
 export const spread = (xs: number[], digits = 0) =>
   `${Math.min(...xs).toFixed(digits)} / ${median(xs).toFixed(digits)} / ${Math.max(...xs).toFixed(digits)}`
 
+/** The value at percentile `p` of an ascending series (NaN when empty). */
+export const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN
+
 export const ratio = (a: number, b: number) => `×${(a / b).toFixed(2)}`
 
 /** How many times a benchmark repeats its whole measurement; never fewer than three. */

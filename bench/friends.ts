@@ -17,7 +17,7 @@ import { buildFriendIndex } from '../src/friend/friendIndex'
 import { syllableTable } from '../src/friend/pinyin/table'
 // @ts-expect-error plain ES module without types
 import { findChromium } from '../scripts/chromium.mjs'
-import { median, ratio, spread } from './figures'
+import { machineLoad, median, PHONE, ratio, spread } from './figures'
 
 const SIZES = [50, 5000]
 const BUILDS = 30
@@ -28,7 +28,6 @@ const OPENS = 3
 const SCREENFUL = 12
 /** The list counts as settled once nothing in it changed for this long. */
 const QUIET_MS = 1000
-const PHONE = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }
 const root = path.resolve(import.meta.dirname, '..')
 
 const chinese = syllableTable.map(([, chars]) => chars).join('')
@@ -45,8 +44,6 @@ function names(count: number, start = 7): string[] {
     return `${next(100)}号${chinese[next(chinese.length)]}`
   })
 }
-
-const load = () => os.loadavg().map((l) => l.toFixed(2)).join(' ')
 
 /** Each build over names not seen before (the index keeps the keys of names it has met), then rebuilds over the same names. */
 function buildTimes(count: number): { first: number[]; again: number[] } {
@@ -281,7 +278,7 @@ export async function main(): Promise<void> {
   try {
     console.log(`\nFriend list opened by a route change in Chromium, phone context 375x812 @2x, touch (ms, min / median / max)`)
     console.log(`${PAGES} pages per size, each opening it once cold (its code and fonts not loaded yet), then ${OPENS} times warm`)
-    console.log(`load average at start: ${load()}`)
+    console.log(`at start: ${machineLoad()}`)
     const runs: { n: number; cold: Opening[]; warm: Opening[] }[] = []
     for (const [i, n] of SIZES.entries()) {
       const session = memberWithFriends(app, n, 10_000_000 * (i + 1))
@@ -307,13 +304,13 @@ export async function main(): Promise<void> {
         )
       }
     }
-    console.log(`load average at end: ${load()}`)
+    console.log(`at end:   ${machineLoad()}`)
     console.log(`"settled": the last change of the list before ${QUIET_MS} ms without one; "jump drawn": a tap on the last letter of the index bar`)
     console.log('to its group\'s rows drawn in view; "longest task": the page\'s longest task of 50 ms or more (PerformanceObserver), 0 for none.')
 
     console.log(`\nCold opening under a Chromium trace (${TRACE_CATEGORIES.join(', ')}), ${PAGES} pages per size: the page's main thread`)
     console.log('from the route change until the list settled; its longest task and what that task spent its time on (ms, min / median / max)')
-    console.log(`load average at start: ${load()}`)
+    console.log(`at start: ${machineLoad()}`)
     console.log(`${'friends'.padStart(8)}${col('longest task', 22)}${col('tasks ≥ 30 ms', 16)}${PARTS.map((p) => col(p, 24)).join('')}`)
     for (const [i, n] of SIZES.entries()) {
       const session = memberWithFriends(app, n, 10_000_000 * (i + 3))
@@ -322,7 +319,7 @@ export async function main(): Promise<void> {
       const parts = PARTS.map((part) => col(spread(traced.map((t) => t.longest.parts[part]), 1), 24)).join('')
       console.log(`${String(n).padStart(8)}${col(spread(traced.map((t) => t.longest.ms), 1), 22)}${col(spread(traced.map((t) => t.over30)), 16)}${parts}`)
     }
-    console.log(`load average at end: ${load()}`)
+    console.log(`at end:   ${machineLoad()}`)
     console.log('A trace lengthens tasks a little; its figures are for where the time goes, the observer\'s above for the goal.')
   } finally {
     await browser.close()

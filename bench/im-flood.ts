@@ -7,11 +7,12 @@ import { pathToFileURL } from 'node:url'
 import WebSocket from 'ws'
 import { Client, type SocketFactory } from '../src/platform/im/client'
 import type { NimClient } from '../src/platform/im/types'
+import { settingsFromEnv } from '../server/config'
 import { startTestServer } from '../server/testing'
 import { wsUrl } from '../server/im/testing'
-import { spread } from './figures'
+import { median, percentile, RUNS as BENCH_RUNS, spread } from './figures'
 
-const RUNS = Number(process.env.IM_FLOOD_RUNS) || 3
+const RUNS = Math.max(3, Number(process.env.IM_FLOOD_RUNS) || BENCH_RUNS)
 const SECONDS = Number(process.env.IM_FLOOD_SECONDS) || 3
 /** Messages in the flooder's conversation, which its history pages read. */
 const HISTORY = 20_000
@@ -25,8 +26,9 @@ const FLOOD_FRAMES: Record<Mode, number> = { none: 0, history: 600, texts: 100_0
 /** An answer later than this counts as this late. */
 const GIVE_UP_MS = 60_000
 
-const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN
 const self = ['--import', 'tsx', import.meta.filename]
+/** The test server's key, whatever IM_APP_KEY says: it reads no environment. */
+const APP_KEY = settingsFromEnv({}).imAppKey
 
 /** The service with the benchmark's members and the flooder's long conversation. */
 async function serve() {
@@ -64,7 +66,7 @@ async function flood(url: string, mode: Mode, seconds: number) {
       if (f.error?.code === 416) refused++
     }
   })
-  socket.send(JSON.stringify({ t: 'login', appKey: process.env.IM_APP_KEY || 'lunqi-local-im', account: FLOODER, token: `bench-${FLOODER}` }))
+  socket.send(JSON.stringify({ t: 'login', appKey: APP_KEY, account: FLOODER, token: `bench-${FLOODER}` }))
   while (!synced) await new Promise((r) => setTimeout(r, 5))
   console.log('ready')
   const accounts = Array.from({ length: EXTRA }, (_, i) => String(41000 + i))
@@ -117,7 +119,7 @@ function signIn(url: string, account: string, onmsg?: (msg: any) => void): Promi
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`${account} did not sync`)), 30_000)
     const nim: NimClient = new Client(
-      { appKey: 'lunqi-local-im', account, token: `bench-${account}`, db: false, onsyncdone: () => (clearTimeout(timer), resolve(nim)), onmsg },
+      { appKey: APP_KEY, account, token: `bench-${account}`, db: false, onsyncdone: () => (clearTimeout(timer), resolve(nim)), onmsg },
       wsUrl(url),
       WebSocket as unknown as SocketFactory,
     )
@@ -194,7 +196,7 @@ export async function main(): Promise<void> {
     for (const mode of MODES) {
       const runs: Run[] = []
       for (let i = 0; i < RUNS; i++) runs.push(await measure(url, mode))
-      const mid = (f: (r: Run) => number) => [...runs.map(f)].sort((a, b) => a - b)[Math.floor(runs.length / 2)]
+      const mid = (f: (r: Run) => number) => median(runs.map(f))
       const frames = mode === 'none' ? '-' : `${mid((r) => r.flood!.sent)} / ${mid((r) => r.flood!.answered)} / ${mid((r) => r.flood!.refused)}`
       const cpu = `${mode === 'none' ? '-' : `${(mid((r) => r.flood!.cpu) * 100).toFixed(0)}%`}, ${(mid((r) => r.cpu) * 100).toFixed(0)}%`
       console.log(

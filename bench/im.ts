@@ -10,7 +10,7 @@ import path from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { Worker } from 'node:worker_threads'
 import type { ClientsCommand, ClientsReport, ClientsSetup } from './im-clients'
-import { repeat, row, RUNS } from './figures'
+import { percentile, repeat, row, RUNS } from './figures'
 
 const BURST_CLIENTS = Number(process.env.IM_BENCH_CLIENTS) || 200
 const BURST_MESSAGES = Number(process.env.IM_BENCH_MESSAGES) || 50
@@ -22,8 +22,6 @@ const THREADS = process.env.IM_BENCH_THREADS ? [Number(process.env.IM_BENCH_THRE
 const STILL = 0.05
 /** A client thread: the TypeScript loader the benchmarks run under, then the clients' module. */
 const CLIENTS_THREAD = `import('tsx/esm/api').then((tsx) => (tsx.register(), import(${JSON.stringify(new URL('./im-clients.ts', import.meta.url).href)})))`
-
-const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN
 
 interface Service {
   url: string

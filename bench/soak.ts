@@ -15,6 +15,7 @@ import { isMainThread, parentPort, Worker, workerData } from 'node:worker_thread
 import WebSocket from 'ws'
 import { Client, type SocketFactory } from '../src/platform/im/client'
 import type { NimClient } from '../src/platform/im/types'
+import { percentile } from './figures'
 import { freePort, startFlags } from './local'
 
 const root = path.resolve(import.meta.dirname, '..')
@@ -24,8 +25,6 @@ const HTTP_WORKERS = 3
 const MAX_MINUTES = 120
 const PASSWORD = 'lunqi123!'
 const PHONES = ['13800000001', '13800000002', '13800000003', '13800000004', ...Array.from({ length: 8 }, (_, i) => `138000000${11 + i}`)]
-
-const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN
 
 interface Batch {
   latencies: number[]
