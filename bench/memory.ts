@@ -49,9 +49,10 @@ const BARE = `import('fastify').then(async ({ default: F }) => { const a = F(); 
 
 export async function main(): Promise<void> {
   const hasBuild = fs.existsSync(path.join(root, 'build/main.js'))
+  const started = [...startFlags(), 'build/main.js']
   const runs = await repeat(RUNS, async () => ({
     bare: await measure([process.execPath, '-e', BARE], /up/),
-    built: hasBuild ? await measure([process.execPath, ...startFlags(), 'build/main.js'], /Lunqi is running/) : NaN,
+    built: hasBuild ? await measure([process.execPath, ...started], /Lunqi is running/) : NaN,
     loader: await measure([process.execPath, 'node_modules/.bin/tsx', 'server/main.ts'], /Lunqi is running/),
   }))
   const of = (k: 'bare' | 'built' | 'loader') => runs.map((r) => r[k])
@@ -59,7 +60,7 @@ export async function main(): Promise<void> {
   console.log(`Resident memory, ${IDLE_MS / 1000} s idle after start (MiB); ${RUNS} runs (min / median / max; ratios per run)`)
   console.log(row('bare Fastify', of('bare')))
   console.log(row('back end after seeding, as npm start runs it', of('built'), { ref: bare }))
-  console.log(`  (node ${[...startFlags(), 'build/main.js'].join(' ')})`)
+  console.log(`  (node ${started.join(' ')})`)
   console.log(row('the same under the TypeScript loader (with its parent)', of('loader'), { ref: bare, width: 56 }))
 }
 
