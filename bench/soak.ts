@@ -5,6 +5,8 @@
 // memory and the sizes of the log and the database; at the end the slope of each from minute 5 (or the second
 // half of a short run). Nothing is asserted.
 //   npm run bench -- soak 15     (minutes; SOAK_MINUTES works too; 2 by default)
+// SOAK_DATA_DIR runs it on that data folder and keeps it (a folder grown once serves several runs); SOAK_SPEED
+// multiplies both rates (to grow such a folder quickly: ×4 for 15 minutes grows about what an hour does).
 import { spawn } from 'node:child_process'
 import fs from 'node:fs'
 import http from 'node:http'
@@ -267,8 +269,9 @@ interface Sample {
   heap: number
   wal: number
   db: number
-  /** p99 of each kind of request. */
+  /** p99 and median of each kind of request. */
   ops: Record<string, number>
+  ops50: Record<string, number>
 }
 
 const MiB = 1024 * 1024
@@ -281,6 +284,9 @@ function memory(pid: number) {
   const heap = /\[heap\]\n(?:.*\n)*?Rss:\s+(\d+)/.exec(fs.readFileSync(`/proc/${pid}/smaps`, 'utf8'))
   return { rss: kib('VmRSS'), anon: kib('RssAnon'), file: kib('RssFile') + kib('RssShmem'), heap: Number(heap?.[1] ?? 0) / 1024 }
 }
+
+/** Percentile `p` of each kind of request. */
+const byOp = (b: Batch, p: number) => Object.fromEntries(Object.entries(b.byOp).map(([op, ms]) => [op, percentile([...ms].sort((x, y) => x - y), p)]))
 
 /** Least-squares slope of ys over xs. */
 function slope(xs: number[], ys: number[]): number {
@@ -301,7 +307,9 @@ export async function main(minutes = minutesArg()): Promise<void> {
   const entry = path.join(root, 'build/main.js')
   if (!fs.existsSync(entry)) throw new Error('build/main.js is missing: npm run build first')
   const flags = startFlags()
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lunqi-soak-'))
+  const kept = process.env.SOAK_DATA_DIR
+  const speed = Number(process.env.SOAK_SPEED) || 1
+  const dataDir = kept ? (fs.mkdirSync(kept, { recursive: true }), kept) : fs.mkdtempSync(path.join(os.tmpdir(), 'lunqi-soak-'))
   const port = await freePort()
   const server = spawn(process.execPath, [...flags, entry], {
     cwd: root,
@@ -342,10 +350,11 @@ export async function main(minutes = minutesArg()): Promise<void> {
       w.on('error', (err) => console.error(`load generator ${kind} failed:`, err))
       workers.push(w)
     }
-    for (let i = 0; i < HTTP_WORKERS; i++) spawnWorker('http', HTTP_RATE / HTTP_WORKERS, i)
-    spawnWorker('im', IM_RATE, HTTP_WORKERS)
+    for (let i = 0; i < HTTP_WORKERS; i++) spawnWorker('http', (HTTP_RATE * speed) / HTTP_WORKERS, i)
+    spawnWorker('im', IM_RATE * speed, HTTP_WORKERS)
 
-    console.log(`${HTTP_RATE} requests/s and ${IM_RATE} IM messages/s for ${minutes} min against ${['node', ...flags, 'build/main.js'].join(' ')} (fresh data folder)`)
+    const folder = kept ? `data folder ${kept}, ${sizeOf(db).toFixed(1)} MiB of database at the start` : 'fresh data folder'
+    console.log(`${HTTP_RATE * speed} requests/s and ${IM_RATE * speed} IM messages/s for ${minutes} min against ${['node', ...flags, 'build/main.js'].join(' ')} (${folder})`)
     // The machine's load beside each minute: other work on it shows in the latencies.
     console.log('min  requests  p99 ms (but sign-in)  5xx  refused  IM acked  RSS MiB (anon/file/malloc heap)  log MiB  db MiB  load')
     const samples: Sample[] = []
@@ -356,7 +365,7 @@ export async function main(minutes = minutesArg()): Promise<void> {
       const b = minute
       minute = emptyBatch()
       const sorted = b.latencies.sort((x, y) => x - y)
-      const s: Sample = { minute: m, requests: sorted.length, p99: percentile(sorted, 99), p99rest: percentile(Object.entries(b.byOp).flatMap(([op, ms]) => (op === 'sign-in' ? [] : ms)).sort((x, y) => x - y), 99), fives: b.fives, refusals: b.refusals, failures: b.failures, im: b.imAcked, imFailures: b.imFailures, ...memory(server.pid!), wal: sizeOf(`${db}-wal`), db: sizeOf(db), ops: Object.fromEntries(Object.entries(b.byOp).map(([op, ms]) => [op, percentile(ms.sort((x, y) => x - y), 99)])) }
+      const s: Sample = { minute: m, requests: sorted.length, p99: percentile(sorted, 99), p99rest: percentile(Object.entries(b.byOp).flatMap(([op, ms]) => (op === 'sign-in' ? [] : ms)).sort((x, y) => x - y), 99), fives: b.fives, refusals: b.refusals, failures: b.failures, im: b.imAcked, imFailures: b.imFailures, ...memory(server.pid!), wal: sizeOf(`${db}-wal`), db: sizeOf(db), ops: byOp(b, 99), ops50: byOp(b, 50) }
       samples.push(s)
       console.log(
         `${String(m).padStart(3)}  ${String(s.requests).padStart(8)}  ${s.p99.toFixed(1).padStart(6)} (${s.p99rest.toFixed(1).padStart(5)})          ${String(s.fives).padStart(3)}  ${String(s.refusals).padStart(7)}  ${String(s.im).padStart(8)}  ${s.rss.toFixed(1).padStart(7)} (${s.anon.toFixed(1)}/${s.file.toFixed(1)}/${s.heap.toFixed(1)})  ${s.wal.toFixed(1).padStart(7)}  ${s.db.toFixed(1).padStart(6)}  ${os.loadavg()[0].toFixed(1).padStart(4)}`,
@@ -379,7 +388,8 @@ export async function main(minutes = minutesArg()): Promise<void> {
         const change = first[key] ? ((last[key] - first[key]) / first[key]) * 100 : NaN
         console.log(`  ${name.padEnd(16)} ${k >= 0 ? '+' : ''}${k.toFixed(3)} ${unit}/min   ${first[key].toFixed(1)} → ${last[key].toFixed(1)} ${unit} (${change >= 0 ? '+' : ''}${change.toFixed(1)}%)`)
       }
-      console.log(`  p99 by request, minute ${first.minute} → ${last.minute}: ${Object.keys(last.ops).sort().map((op) => `${op} ${first.ops[op]?.toFixed(1)} → ${last.ops[op].toFixed(1)}`).join(', ')}`)
+      for (const [name, key] of [['p99', 'ops'], ['median', 'ops50']] as const)
+        console.log(`  ${name} by request, minute ${first.minute} → ${last.minute}: ${Object.keys(last[key]).sort().map((op) => `${op} ${first[key][op]?.toFixed(1)} → ${last[key][op].toFixed(1)}`).join(', ')}`)
       const maxRatio = Math.max(...samples.map((s) => (s.db ? s.wal / s.db : 0)))
       console.log(`  log beside database: at most ×${maxRatio.toFixed(2)}`)
     }
@@ -389,7 +399,7 @@ export async function main(minutes = minutesArg()): Promise<void> {
   } finally {
     for (const w of workers) void w.terminate()
     if (server.exitCode === null) await new Promise((r) => (server.once('exit', r), server.kill('SIGTERM')))
-    fs.rmSync(dataDir, { recursive: true, force: true })
+    if (!kept) fs.rmSync(dataDir, { recursive: true, force: true })
   }
 }
 

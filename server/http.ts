@@ -17,10 +17,12 @@ export const TOKEN_TTL_MS = 30 * 24 * 3600 * 1000
 
 export const hashToken = (token: string) => crypto.createHash('sha256').update(token).digest('hex')
 
+/** Expired tokens are dropped as new ones are issued, so the table does not grow for good. */
+export const DROP_EXPIRED_TOKENS_SQL = 'DELETE FROM tokens WHERE expires_at <= ?'
+
 export function issueToken(db: DB, userId: number, now = Date.now()): string {
   const token = crypto.randomBytes(32).toString('base64url')
-  // Expired tokens are dropped as new ones are issued, so the table does not grow for good.
-  db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now)
+  db.prepare(DROP_EXPIRED_TOKENS_SQL).run(now)
   db.prepare('INSERT INTO tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(hashToken(token), userId, now + TOKEN_TTL_MS)
   return token
 }

@@ -1,11 +1,14 @@
-// The venue's reviews and parties and the member's orders: pages read from their indexes in page order,
+// The venue's reviews, parties and room and the member's orders: pages read from their indexes in page order,
 // the counts kept beside the rows, and answers the same as counting and sorting everything would give.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { DROP_EXPIRED_TOKENS_SQL } from '../http'
+import { DROP_EXPIRED_IM_TOKENS_SQL } from '../im/tokens'
 import { startWorld, type Member, type World } from '../testkit/world'
 import { REVIEWS_SQL } from './evaluations'
 import { SCORE_SQL } from './merchants'
 import { ORDER_COUNT_SQL, ORDER_PAGE_SQL } from './orders'
 import { LISTED, venuePartiesSql } from './parties'
+import { ROOM_PAGE_SQL } from './topics'
 
 let w: World
 let sponsor: Member
@@ -47,12 +50,20 @@ describe('query plans', () => {
     ['a page of a venue\'s parties', party.page, [1, 10, 990], 'parties_listed'],
     ['a page of a venue\'s parties of one type', typed.page, [1, 0, 10, 990], 'parties_listed'],
     ['a page of a member\'s orders', ORDER_PAGE_SQL, [1, 0, 10, 9990], 'orders_user_page'],
-  ])('%s: in the order of its index, without a scan or a sort', (_, sql, args, index) => {
+    ['a page of a venue\'s room', ROOM_PAGE_SQL, [1, 1, 10, 990], 'topics_room parties_room'],
+  ])('%s: in the order of its index, without a scan or a sort', (_, sql, args, indexes) => {
     const steps = plan(sql as string, ...(args as unknown[]))
-    expect(steps.some((s) => s.includes(`USING COVERING INDEX ${index}`) || s.includes(`USING INDEX ${index}`))).toBe(true)
+    for (const index of (indexes as string).split(' ')) expect(steps.some((s) => s.includes(`USING COVERING INDEX ${index}`) || s.includes(`USING INDEX ${index}`)), index).toBe(true)
     // "SCAN page" walks the page of ids the index gave, not a table.
     expect(steps.filter((s) => /^SCAN /.test(s) && s !== 'SCAN page')).toEqual([])
     expect(steps.join('\n')).not.toMatch(/TEMP B-TREE/)
+  })
+
+  it.each([
+    ['session tokens', DROP_EXPIRED_TOKENS_SQL, 'tokens_expiry'],
+    ['IM tokens', DROP_EXPIRED_IM_TOKENS_SQL, 'im_tokens_expiry'],
+  ])('each sign-in drops the expired %s through their index, not a scan of every token', (_, sql, index) => {
+    expect(plan(sql, Date.now())).toEqual([expect.stringMatching(new RegExp(`^SEARCH \\w+ USING (COVERING )?INDEX ${index} \\(expires_at<\\?\\)`))])
   })
 
   it.each([

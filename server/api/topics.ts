@@ -46,6 +46,11 @@ export const REPLIES_SQL = `WITH RECURSIVE tree(id, depth) AS (
   ${TOPIC_SQL}
   WHERE t.id IN (SELECT id FROM tree WHERE depth > 0) ORDER BY t.id`
 
+/** A page of the room: the venue's topics and listed parties, newest first, merged from their two indexes. */
+export const ROOM_PAGE_SQL = `SELECT 'topic' AS kind, id, created_at FROM topics WHERE merchant_id = ? AND topic_pid = 0
+  UNION ALL SELECT 'party', id, created_at FROM parties WHERE merchant_id = ? AND status IN (${LISTED.join(',')})
+  ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`
+
 interface TopicNode {
   kind: 'topic'
   id: number
@@ -98,13 +103,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   app.post('/topic/topicandparty', { schema: paged({ merchantId: id }) }, async (req: B<{ page: Page; req: { merchantId: number } }>) => {
     const { merchantId } = req.body.req
     const { offset, limit } = window(req.body.page)
-    const rows = db
-      .prepare(
-        `SELECT 'topic' AS kind, id, created_at FROM topics WHERE merchant_id = ? AND topic_pid = 0
-         UNION ALL SELECT 'party', id, created_at FROM parties WHERE merchant_id = ? AND status IN (${LISTED.join(',')})
-         ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(merchantId, merchantId, limit, offset) as { kind: 'topic' | 'party'; id: number }[]
+    const rows = db.prepare(ROOM_PAGE_SQL).all(merchantId, merchantId, limit, offset) as { kind: 'topic' | 'party'; id: number }[]
     const replies = replyTree(
       merchantId,
       rows.filter((r) => r.kind === 'topic').map((r) => r.id),

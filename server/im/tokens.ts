@@ -2,11 +2,13 @@
 import type { DB } from '../db'
 import { sameToken, tokenHash, type AccountRow } from './store'
 
+export const DROP_EXPIRED_IM_TOKENS_SQL = 'DELETE FROM im_tokens WHERE expires_at <= ?'
+
 export function createTokens(db: DB) {
   const hex = (token: string) => tokenHash(token).toString('hex')
   const add = db.prepare('INSERT OR REPLACE INTO im_tokens (token_hash, account, session, expires_at) VALUES (?, ?, ?, ?)')
   const find = db.prepare('SELECT session FROM im_tokens WHERE token_hash = ? AND account = ? AND expires_at > ?').pluck()
-  const dropExpired = db.prepare('DELETE FROM im_tokens WHERE expires_at <= ?')
+  const dropExpired = db.prepare(DROP_EXPIRED_IM_TOKENS_SQL)
   const dropBut = db.prepare('DELETE FROM im_tokens WHERE account = ? AND session IS NOT ?')
   const setOwn = db.prepare('UPDATE im_accounts SET token_hash = ? WHERE account = ?')
 
