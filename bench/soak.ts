@@ -390,8 +390,8 @@ export async function main(minutes = minutesArg()): Promise<void> {
       }
       for (const [name, key] of [['p99', 'ops'], ['median', 'ops50']] as const)
         console.log(`  ${name} by request, minute ${first.minute} → ${last.minute}: ${Object.keys(last[key]).sort().map((op) => `${op} ${first[key][op]?.toFixed(1)} → ${last[key][op].toFixed(1)}`).join(', ')}`)
-      const maxRatio = Math.max(...samples.map((s) => (s.db ? s.wal / s.db : 0)))
-      console.log(`  log beside database: at most ×${maxRatio.toFixed(2)}`)
+      const ratio = (xs: Sample[]) => Math.max(...xs.map((s) => (s.db ? s.wal / s.db : 0))).toFixed(2)
+      console.log(`  log beside database: at most ×${ratio(samples)}, from minute ${from} ×${ratio(window)}`)
     }
     // Its log lines (warnings and worse) and anything else it wrote but the start-up line.
     const said = log.split('\n').filter((l) => l.trim() && !/Lunqi is running|Demo data seeded/.test(l) && !/"level":(10|20|30)\b/.test(l))

@@ -4,7 +4,7 @@ import path from 'node:path'
 import { spawn } from 'node:child_process'
 import { describe, expect, it, vi } from 'vitest'
 import Database from 'better-sqlite3'
-import { cacheStatements, openDatabase, WAL_LIMIT_BYTES } from './index'
+import { cacheStatements, openDatabase, WAL_FLOOR_BYTES, WAL_LIMIT_BYTES } from './index'
 
 function db(size?: number) {
   const d = new Database(':memory:')
@@ -100,6 +100,27 @@ describe('opening the database', () => {
     const again = openDatabase(path.join(dir, 'x.db'))
     expect(again.prepare('SELECT COUNT(*) FROM k').pluck().get()).toBe(rows + small)
     again.close()
+    fs.rmSync(dir, { recursive: true, force: true })
+  })
+
+  it('keeps the log of a small database within a few MiB, however much is rewritten', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lunqi-db-'))
+    const d = openDatabase(path.join(dir, 'x.db'))
+    const wal = () => fs.statSync(path.join(dir, 'x.db-wal')).size
+    d.exec('CREATE TABLE k (id INTEGER PRIMARY KEY, v BLOB)')
+    const put = d.prepare('INSERT OR REPLACE INTO k VALUES (?, ?)')
+    // 1 MiB of rows, each rewritten over and over: the log grows, the database does not.
+    for (let i = 0; i < 3 * WAL_FLOOR_BYTES / (64 * 1024); i++) put.run(i % 16, Buffer.alloc(64 * 1024, i))
+    expect(wal()).toBeGreaterThan(2 * WAL_FLOOR_BYTES)
+    await vi.waitFor(
+      () => {
+        put.run(0, Buffer.alloc(10))
+        expect(wal()).toBeLessThanOrEqual(WAL_FLOOR_BYTES)
+      },
+      { timeout: 6000, interval: 100 },
+    )
+    expect(fs.statSync(path.join(dir, 'x.db')).size).toBeLessThan(WAL_FLOOR_BYTES)
+    d.close()
     fs.rmSync(dir, { recursive: true, force: true })
   })
 

@@ -13,11 +13,15 @@ export const STATEMENT_CACHE_SIZE = 500
 /** WAL checkpoints run on this period, never inside a write that a client waits on. */
 export const CHECKPOINT_MS = 1000
 /**
- * Past this size the log is started over: readers that never pause keep a passive checkpoint from ever reaching
- * its end, and SQLite only starts the log over from its beginning once one has. Also the size the log file is cut
- * back to when it starts over.
+ * Past the size of the database, within these bounds, the log is started over: readers that never pause keep a
+ * passive checkpoint from ever reaching its end, and SQLite only starts the log over from its beginning once one
+ * has. Also the size the log file is cut back to when it starts over. The floor is SQLite's own default log size.
  */
+export const WAL_FLOOR_BYTES = 4 * 1024 * 1024
 export const WAL_LIMIT_BYTES = 64 * 1024 * 1024
+const MiB = 1024 * 1024
+/** The log's limit beside a database of this size, in whole MiB: few distinct pragma texts. */
+export const walLimit = (dbBytes: number) => Math.min(WAL_LIMIT_BYTES, Math.max(WAL_FLOOR_BYTES, Math.ceil(dbBytes / MiB) * MiB))
 /**
  * The connection's page cache, in KiB. The driver's own default (16 MB) fills page by page as the database grows,
  * which shows as resident memory growing for as long as the data does; past this the operating system's file
@@ -40,7 +44,7 @@ export function openDatabase(file: string): DB {
     db.pragma('foreign_keys = ON')
     db.pragma('busy_timeout = 5000')
     db.pragma('wal_autocheckpoint = 0')
-    db.pragma(`journal_size_limit = ${WAL_LIMIT_BYTES}`)
+    db.pragma(`journal_size_limit = ${walLimit(memory ? 0 : fs.statSync(file).size)}`)
     db.pragma(`cache_size = -${PAGE_CACHE_KIB}`)
     cacheStatements(db)
     beginImmediately(db)
@@ -67,8 +71,9 @@ export function checkpointNow(db: DB): void {
 // passes, which leave only the last few frames, and asks the writing connection to start the log over: the writer
 // does that between two of its own tasks (a few milliseconds), instead of sleeping on a lock the thread would hold
 // and being woken late. The file is then cut back to the limit as the log starts over, never emptied: emptying
-// a large file costs tens of milliseconds.
+// a large file costs tens of milliseconds. The limit follows the database's size, so the log stays its size or less.
 const CHECKPOINTER = `
+const fs = require('node:fs')
 const { parentPort, workerData } = require('node:worker_threads')
 const Database = require(workerData.module)
 const db = new Database(workerData.file)
@@ -81,11 +86,13 @@ let asked = false
 const timer = setInterval(() => {
   if (asked) return
   try {
-    if (passive.get().log * frameBytes <= workerData.limit) return
+    const log = passive.get().log * frameBytes
+    const limit = Math.min(workerData.limit, Math.max(workerData.floor, fs.statSync(workerData.file).size))
+    if (log <= limit) return
     passive.get()
     passive.get()
     asked = true
-    parentPort.postMessage('restart')
+    parentPort.postMessage(limit)
   } catch {}
 }, workerData.every)
 parentPort.on('message', (m) => {
@@ -103,14 +110,16 @@ function checkpointBeside(db: DB, file: string): void {
     const thread = new Worker(CHECKPOINTER, {
       eval: true,
       resourceLimits: { maxYoungGenerationSizeMb: 1, maxOldGenerationSizeMb: 8, codeRangeSizeMb: 2 },
-      workerData: { file, every: CHECKPOINT_MS, limit: WAL_LIMIT_BYTES, module: createRequire(import.meta.url).resolve('better-sqlite3') },
+      workerData: { file, every: CHECKPOINT_MS, floor: WAL_FLOOR_BYTES, limit: WAL_LIMIT_BYTES, module: createRequire(import.meta.url).resolve('better-sqlite3') },
     })
     thread.unref()
     thread.on('error', (err) => console.error('checkpoints stopped', err))
-    thread.on('message', () =>
+    thread.on('message', (limit: number) =>
       setImmediate(() => {
         if (!db.open) return
         try {
+          // The file is cut back to the limit of the moment as the log starts over.
+          db.pragma(`journal_size_limit = ${walLimit(Number(limit) || 0)}`)
           db.pragma('wal_checkpoint(RESTART)')
         } catch {}
         thread.postMessage('restarted')
