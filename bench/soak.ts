@@ -6,7 +6,8 @@
 // half of a short run). Nothing is asserted.
 //   npm run bench -- soak 15     (minutes; SOAK_MINUTES works too; 2 by default)
 // SOAK_DATA_DIR runs it on that data folder and keeps it (a folder grown once serves several runs); SOAK_SPEED
-// multiplies both rates (to grow such a folder quickly: ×4 for 15 minutes grows about what an hour does).
+// multiplies both rates (to grow such a folder quickly: ×4 for 15 minutes grows about what an hour does);
+// SOAK_NODE_ARGS adds node flags to the server's, to try one.
 import { spawn } from 'node:child_process'
 import fs from 'node:fs'
 import http from 'node:http'
@@ -306,7 +307,7 @@ const minutesArg = () => {
 export async function main(minutes = minutesArg()): Promise<void> {
   const entry = path.join(root, 'build/main.js')
   if (!fs.existsSync(entry)) throw new Error('build/main.js is missing: npm run build first')
-  const flags = startFlags()
+  const flags = [...startFlags(), ...(process.env.SOAK_NODE_ARGS?.split(' ').filter(Boolean) ?? [])]
   const kept = process.env.SOAK_DATA_DIR
   const speed = Number(process.env.SOAK_SPEED) || 1
   const dataDir = kept ? (fs.mkdirSync(kept, { recursive: true }), kept) : fs.mkdtempSync(path.join(os.tmpdir(), 'lunqi-soak-'))
