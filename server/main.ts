@@ -8,7 +8,9 @@ import { startFaultLine } from './db/storage'
 // `npm start` runs this file with a young generation of a fixed size (the start script's semi-space flags). Left
 // to itself V8 resizes it between 2 and 32 MiB as the load goes, and under a steady load it climbs in steps for
 // tens of minutes, which shows as resident memory growing. Two semi-spaces of 8 MiB take this server's load with
-// fewer collections than the smaller sizes V8 starts from.
+// fewer collections than the smaller sizes V8 starts from. It also compacts the old generation at each full
+// collection (every minute or two here): with a live heap flat at about 16 MiB, V8's own choice of pages to
+// compact left them ever more sparse, and the old generation's pages climbed from 17 to 24 MiB in ten minutes.
 const settings = settingsFromEnv()
 
 /** A storage fault at start ends the process with one line that says what to do, instead of a stack trace. */
