@@ -87,12 +87,14 @@ const timer = setInterval(() => {
   if (asked) return
   try {
     const log = passive.get().log * frameBytes
-    const limit = Math.min(workerData.limit, Math.max(workerData.floor, fs.statSync(workerData.file).size))
-    if (log <= limit) return
+    if (log <= workerData.floor) return
+    // The same bound as walLimit, whose rounding up to whole MiB only the writer needs.
+    const size = fs.statSync(workerData.file).size
+    if (log <= Math.min(workerData.limit, Math.max(workerData.floor, size))) return
     passive.get()
     passive.get()
     asked = true
-    parentPort.postMessage(limit)
+    parentPort.postMessage(size)
   } catch {}
 }, workerData.every)
 parentPort.on('message', (m) => {
@@ -114,12 +116,12 @@ function checkpointBeside(db: DB, file: string): void {
     })
     thread.unref()
     thread.on('error', (err) => console.error('checkpoints stopped', err))
-    thread.on('message', (limit: number) =>
+    thread.on('message', (dbBytes: number) =>
       setImmediate(() => {
         if (!db.open) return
         try {
           // The file is cut back to the limit of the moment as the log starts over.
-          db.pragma(`journal_size_limit = ${walLimit(Number(limit) || 0)}`)
+          db.pragma(`journal_size_limit = ${walLimit(dbBytes)}`)
           db.pragma('wal_checkpoint(RESTART)')
         } catch {}
         thread.postMessage('restarted')
