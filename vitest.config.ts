@@ -22,7 +22,7 @@ export default defineConfig({
       {
         resolve: { alias },
         // Real servers and password hashing: allow for a loaded machine.
-        test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'], testTimeout: 20_000, hookTimeout: 30_000 },
+        test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'], testTimeout: 20_000, hookTimeout: 30_000 },
       },
     ],
   },

@@ -20,6 +20,7 @@ import { Client, type SocketFactory } from '../src/platform/im/client'
 import type { NimClient } from '../src/platform/im/types'
 import { percentile } from './figures'
 import { freePort, startFlags } from './local'
+import { mainHeap, threadArenas } from './smaps'
 
 const root = path.resolve(import.meta.dirname, '..')
 const HTTP_RATE = 130 // requests/s in all, the rate of the soak that found the faults
@@ -268,6 +269,7 @@ interface Sample {
   anon: number
   file: number
   heap: number
+  arenas: number
   wal: number
   db: number
   /** p99 and median of each kind of request. */
@@ -280,10 +282,11 @@ const sizeOf = (file: string) => (fs.statSync(file, { throwIfNoEntry: false })?.
 function memory(pid: number) {
   const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8')
   const kib = (name: string) => Number(new RegExp(`${name}:\\s+(\\d+)`).exec(status)?.[1] ?? 0) / 1024
-  // The main thread's malloc heap (SQLite's caches and most native allocations) apart from the other
-  // anonymous memory (the JavaScript heaps, the other threads' malloc arenas).
-  const heap = /\[heap\]\n(?:.*\n)*?Rss:\s+(\d+)/.exec(fs.readFileSync(`/proc/${pid}/smaps`, 'utf8'))
-  return { rss: kib('VmRSS'), anon: kib('RssAnon'), file: kib('RssFile') + kib('RssShmem'), heap: Number(heap?.[1] ?? 0) / 1024 }
+  // The main thread's malloc heap (SQLite's caches and most native allocations) and the other threads' arenas
+  // (a password hash's 16 MiB buffer kept by each thread that has hashed one, V8's helper threads) apart from
+  // the rest of the anonymous memory, mostly the JavaScript heaps.
+  const smaps = fs.readFileSync(`/proc/${pid}/smaps`, 'utf8')
+  return { rss: kib('VmRSS'), anon: kib('RssAnon'), file: kib('RssFile') + kib('RssShmem'), heap: mainHeap(smaps), arenas: threadArenas(smaps) }
 }
 
 /** Percentile `p` of each kind of request. */
@@ -357,7 +360,7 @@ export async function main(minutes = minutesArg()): Promise<void> {
     const folder = kept ? `data folder ${kept}, ${sizeOf(db).toFixed(1)} MiB of database at the start` : 'fresh data folder'
     console.log(`${HTTP_RATE * speed} requests/s and ${IM_RATE * speed} IM messages/s for ${minutes} min against ${['node', ...flags, 'build/main.js'].join(' ')} (${folder})`)
     // The machine's load beside each minute: other work on it shows in the latencies.
-    console.log('min  requests  p99 ms (but sign-in)  5xx  refused  IM acked  RSS MiB (anon/file/malloc heap)  log MiB  db MiB  load')
+    console.log('min  requests  p99 ms (but sign-in)  5xx  refused  IM acked  RSS MiB (anon/file/malloc heap/arenas)  log MiB  db MiB  load')
     const samples: Sample[] = []
     const period = 60_000
     const began = Date.now()
@@ -369,7 +372,7 @@ export async function main(minutes = minutesArg()): Promise<void> {
       const s: Sample = { minute: m, requests: sorted.length, p99: percentile(sorted, 99), p99rest: percentile(Object.entries(b.byOp).flatMap(([op, ms]) => (op === 'sign-in' ? [] : ms)).sort((x, y) => x - y), 99), fives: b.fives, refusals: b.refusals, failures: b.failures, im: b.imAcked, imFailures: b.imFailures, ...memory(server.pid!), wal: sizeOf(`${db}-wal`), db: sizeOf(db), ops: byOp(b, 99), ops50: byOp(b, 50) }
       samples.push(s)
       console.log(
-        `${String(m).padStart(3)}  ${String(s.requests).padStart(8)}  ${s.p99.toFixed(1).padStart(6)} (${s.p99rest.toFixed(1).padStart(5)})          ${String(s.fives).padStart(3)}  ${String(s.refusals).padStart(7)}  ${String(s.im).padStart(8)}  ${s.rss.toFixed(1).padStart(7)} (${s.anon.toFixed(1)}/${s.file.toFixed(1)}/${s.heap.toFixed(1)})  ${s.wal.toFixed(1).padStart(7)}  ${s.db.toFixed(1).padStart(6)}  ${os.loadavg()[0].toFixed(1).padStart(4)}`,
+        `${String(m).padStart(3)}  ${String(s.requests).padStart(8)}  ${s.p99.toFixed(1).padStart(6)} (${s.p99rest.toFixed(1).padStart(5)})          ${String(s.fives).padStart(3)}  ${String(s.refusals).padStart(7)}  ${String(s.im).padStart(8)}  ${s.rss.toFixed(1).padStart(7)} (${s.anon.toFixed(1)}/${s.file.toFixed(1)}/${s.heap.toFixed(1)}/${s.arenas.toFixed(1)})  ${s.wal.toFixed(1).padStart(7)}  ${s.db.toFixed(1).padStart(6)}  ${os.loadavg()[0].toFixed(1).padStart(4)}`,
       )
     }
     // Each generator ends its last requests and sends its last figures.
@@ -384,7 +387,7 @@ export async function main(minutes = minutesArg()): Promise<void> {
       const first = window[0]
       const last = window[window.length - 1]
       console.log(`slopes from minute ${from} to ${last.minute} (per minute; change over the window):`)
-      for (const [name, key, unit] of [['p99', 'p99', 'ms'], ['p99 but sign-in', 'p99rest', 'ms'], ['resident memory', 'rss', 'MiB'], ['  anonymous', 'anon', 'MiB'], ['  malloc heap', 'heap', 'MiB'], ['log', 'wal', 'MiB'], ['database', 'db', 'MiB']] as const) {
+      for (const [name, key, unit] of [['p99', 'p99', 'ms'], ['p99 but sign-in', 'p99rest', 'ms'], ['resident memory', 'rss', 'MiB'], ['  anonymous', 'anon', 'MiB'], ['  malloc heap', 'heap', 'MiB'], ['  thread arenas', 'arenas', 'MiB'], ['log', 'wal', 'MiB'], ['database', 'db', 'MiB']] as const) {
         const k = slope(xs, window.map((s) => s[key]))
         const change = first[key] ? ((last[key] - first[key]) / first[key]) * 100 : NaN
         console.log(`  ${name.padEnd(16)} ${k >= 0 ? '+' : ''}${k.toFixed(3)} ${unit}/min   ${first[key].toFixed(1)} → ${last[key].toFixed(1)} ${unit} (${change >= 0 ? '+' : ''}${change.toFixed(1)}%)`)
