@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mainHeap, threadArenas } from './smaps'
+import { mainHeap, mappings, threadArenas } from './smaps'
 
 /** One smaps record: its header line and the fields the reader looks at. */
 const map = (range: string, perms: string, rssKib: number, name = '') =>
@@ -7,7 +7,8 @@ const map = (range: string, perms: string, rssKib: number, name = '') =>
 
 describe('malloc memory', () => {
   it('counts the main heap in all its pieces, and the writable start of each 64 MiB reserve', () => {
-    const smaps = [
+    const maps = mappings(
+      [
       // A growing arena: writable start, then the reserve's rest up to the boundary.
       map('7f355c000000-7f355d004000', 'rw-p', 16400),
       map('7f355d004000-7f3560000000', '---p', 0),
@@ -22,8 +23,9 @@ describe('malloc memory', () => {
       // A reserve whose rest stops short of the boundary is not an arena either.
       map('7f3570000000-7f3570100000', 'rw-p', 512),
       map('7f3570100000-7f3572000000', '---p', 0),
-    ].join('')
-    expect(mainHeap(smaps)).toBeCloseTo(9800 / 1024)
-    expect(threadArenas(smaps)).toBeCloseTo((16400 + 2048) / 1024)
+      ].join(''),
+    )
+    expect(mainHeap(maps)).toBeCloseTo(9800 / 1024)
+    expect(threadArenas(maps)).toBeCloseTo((16400 + 2048) / 1024)
   })
 })

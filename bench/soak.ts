@@ -20,7 +20,7 @@ import { Client, type SocketFactory } from '../src/platform/im/client'
 import type { NimClient } from '../src/platform/im/types'
 import { percentile } from './figures'
 import { freePort, startFlags } from './local'
-import { mainHeap, threadArenas } from './smaps'
+import { mainHeap, mappings, threadArenas } from './smaps'
 
 const root = path.resolve(import.meta.dirname, '..')
 const HTTP_RATE = 130 // requests/s in all, the rate of the soak that found the faults
@@ -285,8 +285,8 @@ function memory(pid: number) {
   // The main thread's malloc heap (SQLite's caches and most native allocations) and the other threads' arenas
   // (a password hash's 16 MiB buffer kept by each thread that has hashed one, V8's helper threads) apart from
   // the rest of the anonymous memory, mostly the JavaScript heaps.
-  const smaps = fs.readFileSync(`/proc/${pid}/smaps`, 'utf8')
-  return { rss: kib('VmRSS'), anon: kib('RssAnon'), file: kib('RssFile') + kib('RssShmem'), heap: mainHeap(smaps), arenas: threadArenas(smaps) }
+  const maps = mappings(fs.readFileSync(`/proc/${pid}/smaps`, 'utf8'))
+  return { rss: kib('VmRSS'), anon: kib('RssAnon'), file: kib('RssFile') + kib('RssShmem'), heap: mainHeap(maps), arenas: threadArenas(maps) }
 }
 
 /** Percentile `p` of each kind of request. */
